@@ -1,0 +1,32 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every setting can be overridden from the environment at build time.
+// Defaults point at the local backend for the web build and at an https
+// host for phone builds; see src/config/settings.ts.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '砺行记',
+  slug: 'lixingji',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'lixingji',
+  userInterfaceStyle: 'automatic',
+  ios: { bundleIdentifier: 'com.lixingji.app', supportsTablet: false },
+  android: { package: 'com.lixingji.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-image-picker'],
+  extra: {
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    webHost: env.EXPO_PUBLIC_WEB_HOST ?? '',
+    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
+    wechatAppSecret: env.EXPO_PUBLIC_WECHAT_APP_SECRET ?? '',
+    wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://app.lixingji.example/app/',
+    analyticsAndroidKey: env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY ?? '000000000000000000000000',
+    analyticsIosKey: env.EXPO_PUBLIC_ANALYTICS_IOS_KEY ?? '000000000000000000000000',
+    serviceEmail: env.EXPO_PUBLIC_SERVICE_EMAIL ?? 'service@lixingji.example',
+    bankCode: env.EXPO_PUBLIC_BANK_CODE ?? '',
+    installChannel: env.EXPO_PUBLIC_INSTALL_CHANNEL ?? '',
+  },
+});

@@ -1,0 +1,266 @@
+'use strict';
+/**
+ * The local backend: speaks the app's HTTP JSON API over loopback with
+ * in-memory state seeded from fixtures, and serves the web build and the
+ * product's web pages on the same origin. It is a test and demo tool, not
+ * the real server: it holds plausible data and simple rules only.
+ *
+ * Test controls (loopback only):
+ *   POST /__test/reset               back to the seed, requests forgotten
+ *   POST /__test/override            {path, status?, body?, raw?, contentType?, times?}
+ *   GET  /__test/requests?path=...   what the app sent
+ *   GET  /__test/state               the current state (users, targets, …)
+ *   GET  /__test/sms?phone=...       the last SMS code "sent" to a phone
+ */
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+const Busboy = require('busboy');
+
+const { loadRoutes } = require('./routes');
+const { seedState } = require('./state');
+
+const API_PREFIX = '/index.php';
+const PAGES_DIR = path.join(__dirname, 'pages');
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sendText(res, status, text, type = 'text/plain; charset=utf-8') {
+  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const type = String(req.headers['content-type'] || '');
+    if (type.startsWith('multipart/form-data')) {
+      const fields = {};
+      const files = {};
+      const bb = Busboy({ headers: req.headers, limits: { fileSize: 20 * 1024 * 1024 } });
+      bb.on('field', (name, value) => {
+        fields[name] = value;
+      });
+      bb.on('file', (name, stream, info) => {
+        const chunks = [];
+        stream.on('data', (c) => chunks.push(c));
+        stream.on('end', () => {
+          files[name] = { filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) };
+        });
+      });
+      bb.on('close', () => resolve({ body: fields, files }));
+      bb.on('error', reject);
+      req.pipe(bb);
+      return;
+    }
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (!text) return resolve({ body: {}, files: {} });
+      try {
+        resolve({ body: JSON.parse(text), files: {} });
+      } catch {
+        resolve({ body: { _raw: text }, files: {} });
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function createBackend(options = {}) {
+  const distDir = options.distDir === undefined ? path.join(__dirname, '..', '..', 'dist') : options.distDir;
+  const quiet = options.quiet ?? false;
+  const log = (line) => {
+    if (!quiet) process.stdout.write(line + '\n');
+  };
+
+  const api = {
+    state: seedState(),
+    requests: [],
+    overrides: [],
+    routes: new Map(),
+    log,
+    /** Registers an API path; the handler gets a context and returns an envelope. */
+    route(p, handler) {
+      api.routes.set(p.toLowerCase(), handler);
+    },
+    reset() {
+      api.state = seedState();
+      api.requests.length = 0;
+      api.overrides.length = 0;
+    },
+    /** The next `times` requests to `path` get this answer instead. */
+    override(o) {
+      api.overrides.push({ times: 1, status: 200, ...o, path: o.path.toLowerCase() });
+    },
+  };
+  loadRoutes(api);
+
+  async function handleApi(req, res, url) {
+    const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
+    const query = Object.fromEntries(url.searchParams.entries());
+    let parsed = { body: {}, files: {} };
+    if (req.method === 'POST' || req.method === 'PUT') parsed = await readBody(req);
+    const record = {
+      method: req.method,
+      path: apiPath,
+      query,
+      body: parsed.body,
+      files: Object.fromEntries(Object.entries(parsed.files).map(([k, f]) => [k, { filename: f.filename, size: f.data.length }])),
+      headers: { platform: req.headers.platform, 'content-type': req.headers['content-type'], cookie: req.headers.cookie },
+      at: Date.now(),
+    };
+    api.requests.push(record);
+
+    const ov = api.overrides.find((o) => o.path === apiPath.toLowerCase() && o.times > 0);
+    if (ov) {
+      ov.times -= 1;
+      if (ov.raw !== undefined) return sendText(res, ov.status, ov.raw, ov.contentType || 'text/plain; charset=utf-8');
+      return sendJson(res, ov.status, ov.body ?? { code: 200, msg: 'ok' });
+    }
+
+    const handler = api.routes.get(apiPath.toLowerCase());
+    if (!handler) return sendText(res, 404, 'not found');
+
+    const params = { ...query, ...parsed.body };
+    const token = params.token;
+    let user = null;
+    if (token !== undefined && token !== '') {
+      user = api.state.users.find((u) => u.token === token) || null;
+      if (!user) return sendJson(res, 200, { code: 10000, msg: '登录已失效，请重新登录' });
+    }
+    const ctx = { method: req.method, path: apiPath, params, query, body: parsed.body, files: parsed.files, user, state: api.state, api, req };
+    let out;
+    try {
+      out = await handler(ctx);
+    } catch (e) {
+      log(`backend error on ${apiPath}: ${e && e.stack ? e.stack : e}`);
+      return sendJson(res, 500, { code: 500, msg: 'server error' });
+    }
+    // Like the real server, every client gets a session cookie.
+    if (!/(^|;\s*)sid=/.test(String(req.headers.cookie || ''))) {
+      res.setHeader('set-cookie', `sid=${Math.random().toString(36).slice(2)}; Path=/; HttpOnly`);
+    }
+    if (out && out.__status) return sendJson(res, out.__status, out.body);
+    return sendJson(res, 200, out);
+  }
+
+  async function handleTest(req, res, url) {
+    const name = url.pathname.slice('/__test/'.length);
+    if (name === 'reset' && req.method === 'POST') {
+      api.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (name === 'override' && req.method === 'POST') {
+      const { body } = await readBody(req);
+      api.override(body);
+      return sendJson(res, 200, { ok: true });
+    }
+    if (name === 'requests') {
+      const p = url.searchParams.get('path');
+      const list = p ? api.requests.filter((r) => r.path.toLowerCase() === p.toLowerCase()) : api.requests;
+      return sendJson(res, 200, list);
+    }
+    if (name === 'state') return sendJson(res, 200, api.state);
+    if (name === 'sms') {
+      const phone = url.searchParams.get('phone');
+      return sendJson(res, 200, { code: api.state.sms[phone] ?? null });
+    }
+    return sendText(res, 404, 'not found');
+  }
+
+  function serveFile(res, file) {
+    const ext = path.extname(file).toLowerCase();
+    const data = fs.readFileSync(file);
+    res.writeHead(200, { 'content-type': MIME[ext] || 'application/octet-stream', 'content-length': data.length });
+    res.end(data);
+  }
+
+  function handleStatic(req, res, url) {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      return sendText(res, 400, 'bad path');
+    }
+    if (pathname.startsWith('/uploads/')) {
+      const f = api.state.uploads[pathname.slice('/uploads/'.length)];
+      if (!f) return sendText(res, 404, 'not found');
+      res.writeHead(200, { 'content-type': f.mimeType || 'application/octet-stream', 'content-length': f.data.length });
+      return res.end(f.data);
+    }
+    const page = path.join(PAGES_DIR, path.basename(pathname));
+    if (pathname.endsWith('.html') && path.dirname(pathname) === '/' && fs.existsSync(page)) return serveFile(res, page);
+    if (!distDir || !fs.existsSync(distDir)) return sendText(res, 404, 'web build missing: run npm start');
+    const file = path.normalize(path.join(distDir, pathname));
+    if (file.startsWith(distDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) return serveFile(res, file);
+    // Any other address is a route of the app.
+    if (path.extname(pathname) === '') return serveFile(res, path.join(distDir, 'index.html'));
+    return sendText(res, 404, 'not found');
+  }
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://localhost');
+    const done = (p) =>
+      Promise.resolve(p).catch((e) => {
+        log(`backend failure: ${e && e.stack ? e.stack : e}`);
+        if (!res.headersSent) sendText(res, 500, 'server error');
+      });
+    if (url.pathname === API_PREFIX || url.pathname.startsWith(API_PREFIX + '/')) return done(handleApi(req, res, url));
+    if (url.pathname.startsWith('/__test/')) return done(handleTest(req, res, url));
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 404, 'not found');
+    return done(handleStatic(req, res, url));
+  });
+
+  return {
+    api,
+    server,
+    /** Starts listening; resolves with the origin, e.g. http://127.0.0.1:8080. */
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const addr = server.address();
+          resolve(`http://${host}:${addr.port}`);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      });
+    },
+  };
+}
+
+module.exports = { createBackend, API_PREFIX };
+
+if (require.main === module) {
+  const port = Number(process.env.PORT || 8080);
+  const backend = createBackend();
+  backend.listen(port).then((origin) => {
+    process.stdout.write(`local backend ready at ${origin}\n`);
+  });
+}

@@ -1,0 +1,85 @@
+/* Shared set-up of the browser tests: the local backend serving the web build, and Chromium at 375 × 667. */
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+const { createBackend } = require('../dev/api/server');
+
+const ROOT = path.join(__dirname, '..');
+export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (fs.existsSync(p)) return p;
+  return execFileSync('which', ['chromium']).toString().trim();
+}
+
+export interface BackendApi {
+  state: Record<string, any>;
+  requests: { method: string; path: string; query: Record<string, string>; body: Record<string, any> }[];
+  reset(): void;
+  override(o: { path: string; status?: number; body?: unknown; raw?: string; times?: number }): void;
+}
+
+export interface Harness {
+  origin: string;
+  api: BackendApi;
+  browser: Browser;
+  /** A fresh browser profile (no stored user, first open) at 375 × 667. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  requestsTo(p: string): BackendApi['requests'];
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ missing: build the web app first');
+  const backend = createBackend({ distDir: path.join(ROOT, 'dist'), quiet: true });
+  const origin: string = await backend.listen(0);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const contexts: BrowserContext[] = [];
+  return {
+    origin,
+    api: backend.api,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+      contexts.push(context);
+      const page = await context.newPage();
+      return { context, page };
+    },
+    requestsTo: (p) => backend.api.requests.filter((r: { path: string }) => r.path.toLowerCase() === p.toLowerCase()),
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await backend.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Marks the first open as done and, optionally, logs a seeded user in, before the app starts. */
+export async function seedBrowser(page: Page, origin: string, opts: { introduced?: boolean; user?: Record<string, unknown>; token?: string }) {
+  await page.goto(origin + '/__test/state');
+  await page.evaluate(
+    ({ introduced, user, token }) => {
+      const doc: Record<string, unknown> = {};
+      if (introduced) doc.firstopen = false;
+      if (user) doc.kUser = user;
+      localStorage.setItem('documents/LocalStorage.json', JSON.stringify(doc));
+      if (token) localStorage.setItem('secure/kUserToken', token);
+    },
+    { introduced: opts.introduced ?? true, user: opts.user, token: opts.token },
+  );
+}
+
+/** Passes the first-open introduction, landing on the bottom bar. */
+export async function openToBottomNav(page: Page, origin: string): Promise<void> {
+  await seedBrowser(page, origin, { introduced: true });
+  await page.goto(origin + '/');
+  await page.getByTestId('bottom-nav').waitFor();
+}

@@ -1,0 +1,42 @@
+/**
+ * Three projects:
+ * - app:  components and logic under jest-expo (React Native mocked natively)
+ * - node: the request road against the local backend over real HTTP
+ * - e2e:  browser tests with Playwright against the web build (run after it is built)
+ */
+const nodeStubs = {
+  '^react-native$': '<rootDir>/test/node/react-native.ts',
+  '^expo-constants$': '<rootDir>/test/node/expo-constants.ts',
+  '^expo-application$': '<rootDir>/test/node/expo-application.ts',
+  '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  '(.*)/platform/documents$': '<rootDir>/test/node/documents.ts',
+  '(.*)/platform/secure_store$': '<rootDir>/test/node/secure_store.ts',
+  '(.*)/platform/upload_file$': '<rootDir>/test/node/upload_file.ts',
+};
+
+const nodeProject = (name, testMatch, extra = {}) => ({
+  displayName: name,
+  testEnvironment: 'node',
+  testMatch,
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['/node_modules/(?!(tough-cookie)/)'],
+  moduleNameMapper: nodeStubs,
+  ...extra,
+});
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|tough-cookie)',
+      ],
+    },
+    nodeProject('node', ['<rootDir>/src/**/*.node.test.ts'], { setupFiles: ['<rootDir>/test/node/setup.ts'] }),
+    nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts'], { moduleNameMapper: {}, setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'] }),
+  ],
+};

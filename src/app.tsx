@@ -1,0 +1,104 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { Platform, type TextStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { BottomNavPage } from './bottomnav/bottom_nav_page';
+import { settings } from './config/settings';
+import { StorageManager } from './config/storage_manager';
+import { type RootStackParamList, routePaths, type ScreenProps } from './navigation/routes';
+import { Analytics } from './platform/analytics';
+import { SplashPage } from './splash/splash_page';
+import { LogUtils } from './utils/log_utils';
+import { MyPackageInfo } from './utils/package_info';
+import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
+import { ProfileAboutPage } from './view/mine/profile_about';
+import { SquadHomePage } from './view/squad/squad_home_page';
+
+export const APP_TITLE = '砺行记';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const kIOSTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#F44336', card: '#FFFFFF', background: '#FFFFFF' },
+};
+
+const kDefaultTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', card: '#FAFAFA', background: '#FFFFFF' },
+};
+
+const introTitleStyle: TextStyle = { color: '#2A2A2A', fontSize: 17, fontWeight: '500' };
+const introSubtitleStyle: TextStyle = { color: '#8C8C8C', fontSize: 14 };
+
+const linking = {
+  prefixes: [],
+  config: { screens: routePaths },
+};
+
+/** Initialises analytics once the package information is known; the build does not wait. */
+export function initAnalytics(): Promise<void> {
+  return MyPackageInfo.fromPlatform()
+    .then((info) => {
+      const s = settings();
+      Analytics.init({
+        appKey: Platform.OS === 'ios' ? s.analyticsIosKey : s.analyticsAndroidKey,
+        logEnabled: true,
+        encrypt: false,
+        channel: info.channelName ?? 'iOS',
+      });
+    })
+    .catch((e) => LogUtils.d(`package info unavailable: ${String(e)}`));
+}
+
+const FirstOpenContext = createContext(true);
+
+/** "/Main": the introduction on the first open, the bottom navigation afterwards. */
+function MainRoute({ navigation }: ScreenProps<'Main'>) {
+  const firstOpen = useContext(FirstOpenContext);
+  return firstOpen ? (
+    <IntroducePage navigation={navigation} titleStyle={introTitleStyle} subtitleStyle={introSubtitleStyle} />
+  ) : (
+    <BottomNavPage />
+  );
+}
+
+/** The app root: routes, theme, title, toasts. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    kelumora: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
+  });
+  // Read once: decides what "/Main" shows for as long as this root lives.
+  const [firstOpen] = useState(() => StorageManager.localStorage.getItem(FIRST_OPEN_KEY) !== false);
+
+  useEffect(() => {
+    void initAnalytics();
+  }, []);
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <FirstOpenContext.Provider value={firstOpen}>
+    <SafeAreaProvider>
+      <NavigationContainer
+        theme={Platform.OS === 'ios' ? kIOSTheme : kDefaultTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, title: APP_TITLE }}>
+          <Stack.Screen name="Splash" component={SplashPage} />
+          <Stack.Screen name="Main" component={MainRoute} />
+          <Stack.Screen name="BottomNav" component={BottomNavPage} />
+          <Stack.Screen name="SquadHome" component={SquadHomePage} />
+          <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </SafeAreaProvider>
+    </FirstOpenContext.Provider>
+  );
+}

@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { documents } from '../platform/documents';
+import { secureStore } from '../platform/secure_store';
+import { LogUtils } from '../utils/log_utils';
+
+type JsonValue = unknown;
+
+/**
+ * A JSON document kept in one file of the documents directory. Reads are
+ * synchronous from memory; every change rewrites the file in the background,
+ * writes in the order issued.
+ */
+export class DocumentStore {
+  private data: Record<string, JsonValue> = {};
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(readonly name: string) {}
+
+  get fileName(): string {
+    return `${this.name}.json`;
+  }
+
+  async ready(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await documents.readText(this.fileName);
+    } catch (e) {
+      LogUtils.d(`${this.fileName} unreadable: ${String(e)}`);
+    }
+    let parsed: unknown = null;
+    if (text !== null) {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = null;
+      }
+    }
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      this.data = parsed as Record<string, JsonValue>;
+    } else {
+      this.data = {};
+      this.flush();
+    }
+  }
+
+  getItem(key: string): JsonValue | undefined {
+    return this.data[key];
+  }
+
+  setItem(key: string, value: JsonValue): Promise<void> {
+    this.data[key] = value;
+    return this.flush();
+  }
+
+  deleteItem(key: string): Promise<void> {
+    delete this.data[key];
+    return this.flush();
+  }
+
+  /** Resolves once every write issued so far is on disk. */
+  settled(): Promise<void> {
+    return this.writing;
+  }
+
+  private flush(): Promise<void> {
+    const text = JSON.stringify(this.data);
+    this.writing = this.writing
+      .then(() => documents.writeText(this.fileName, text))
+      .catch((e) => LogUtils.d(`${this.fileName} write failed: ${String(e)}`));
+    return this.writing;
+  }
+}
+
+/**
+ * Key-value preferences: loaded into memory once, so reads are synchronous;
+ * writes go to AsyncStorage in the background.
+ */
+export class Preferences {
+  private data = new Map<string, unknown>();
+
+  async ready(): Promise<void> {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    this.data.clear();
+    for (const [k, v] of pairs) {
+      if (v === null) continue;
+      try {
+        this.data.set(k, JSON.parse(v));
+      } catch {
+        this.data.set(k, v);
+      }
+    }
+  }
+
+  get<T>(key: string): T | undefined {
+    return this.data.get(key) as T | undefined;
+  }
+
+  getStringList(key: string): string[] {
+    const v = this.data.get(key);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, value);
+    return AsyncStorage.setItem(key, JSON.stringify(value)).catch((e) => LogUtils.d(`prefs write failed: ${String(e)}`));
+  }
+
+  remove(key: string): Promise<void> {
+    this.data.delete(key);
+    return AsyncStorage.removeItem(key).catch((e) => LogUtils.d(`prefs remove failed: ${String(e)}`));
+  }
+}
+
+/** Credentials kept in the platform's secure store, cached for synchronous reads. */
+export class SecretStore {
+  private data = new Map<string, string>();
+  private writing: Promise<void> = Promise.resolve();
+
+  async load(keys: string[]): Promise<void> {
+    for (const k of keys) {
+      const v = await secureStore.get(k);
+      if (v !== null) this.data.set(k, v);
+    }
+  }
+
+  get(key: string): string | undefined {
+    return this.data.get(key);
+  }
+
+  set(key: string, value: string | undefined): Promise<void> {
+    if (value === undefined) this.data.delete(key);
+    else this.data.set(key, value);
+    this.writing = this.writing
+      .then(() => (value === undefined ? secureStore.remove(key) : secureStore.set(key, value)))
+      .catch((e) => LogUtils.d(`secure store write failed: ${String(e)}`));
+    return this.writing;
+  }
+
+  settled(): Promise<void> {
+    return this.writing;
+  }
+}
+
+export const SECRET_KEYS = { userToken: 'kUserToken' } as const;
+
+export class StorageManager {
+  static sharedPreferences: Preferences = new Preferences();
+  static localStorage: DocumentStore = new DocumentStore('LocalStorage');
+  static secrets: SecretStore = new SecretStore();
+
+  /**
+   * Opens the stores. A store that cannot be opened is logged and left
+   * empty, so the app still starts.
+   */
+  static async init(): Promise<void> {
+    const prefs = new Preferences();
+    const local = new DocumentStore('LocalStorage');
+    const secrets = new SecretStore();
+    await Promise.all([
+      prefs.ready().catch((e) => LogUtils.d(`preferences store failed to open: ${String(e)}`)),
+      local.ready().catch((e) => LogUtils.d(`LocalStorage failed to open: ${String(e)}`)),
+      secrets.load(Object.values(SECRET_KEYS)).catch((e) => LogUtils.d(`secure store failed to open: ${String(e)}`)),
+    ]);
+    StorageManager.sharedPreferences = prefs;
+    StorageManager.localStorage = local;
+    StorageManager.secrets = secrets;
+  }
+}

@@ -1,0 +1,26 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every route of the app and its parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Main: undefined;
+  BottomNav: undefined;
+  SquadHome: undefined;
+  ProfileAbout: { title: string; url: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type AppRoute<R extends RouteName> = RouteProp<RootStackParamList, R>;
+
+/** Web addresses of the routes, so a page can be opened directly in the browser. */
+export const routePaths: Record<RouteName, string> = {
+  Splash: '',
+  Main: 'Main',
+  BottomNav: 'BottomNav',
+  SquadHome: 'SquadHome',
+  ProfileAbout: 'ProfileAbout',
+};

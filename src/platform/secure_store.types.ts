@@ -1,0 +1,6 @@
+/** Storage for credentials: the platform keychain / keystore. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../navigation/routes';
+import { sz } from '../utils/screen';
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** The wordmark for one second, then "/Main" replaces it. */
+export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const timer = setTimeout(() => navigation.replace('Main'), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={[styles.wordmark, { bottom: sz(46) }]}>
+        <Text style={[styles.word, { fontSize: sz(24), color: '#1BC7A9' }]}>{'KELU '}</Text>
+        <Text style={[styles.word, { fontSize: sz(24), color: '#FFAA07' }]}>MORA</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  wordmark: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  word: { fontFamily: 'kelumora', fontWeight: '700', letterSpacing: 2 },
+});

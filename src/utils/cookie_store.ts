@@ -1,0 +1,76 @@
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
+import { CookieJar } from 'tough-cookie';
+
+import { documents } from '../platform/documents';
+import { LogUtils } from './log_utils';
+
+const DIR = 'cookies';
+const FILE = `${DIR}/cookies.json`;
+
+/** A cookie jar whose contents are saved under "/cookies" in the documents directory. */
+export class PersistentCookieJar {
+  private writing: Promise<void> = Promise.resolve();
+
+  private constructor(readonly jar: CookieJar) {}
+
+  static async open(): Promise<PersistentCookieJar> {
+    await documents.ensureDir(DIR);
+    let jar = new CookieJar();
+    const text = await documents.readText(FILE).catch(() => null);
+    if (text) {
+      try {
+        jar = await CookieJar.deserialize(JSON.parse(text));
+      } catch (e) {
+        LogUtils.d(`cookie store unreadable, starting empty: ${String(e)}`);
+      }
+    }
+    return new PersistentCookieJar(jar);
+  }
+
+  async cookieHeader(url: string): Promise<string> {
+    return this.jar.getCookieString(url);
+  }
+
+  async store(url: string, setCookie: string[] | string | undefined): Promise<void> {
+    if (!setCookie) return;
+    const all = Array.isArray(setCookie) ? setCookie : [setCookie];
+    for (const c of all) {
+      await this.jar.setCookie(c, url, { ignoreError: true });
+    }
+    const text = JSON.stringify(await this.jar.serialize());
+    this.writing = this.writing.then(() => documents.writeText(FILE, text)).catch((e) => LogUtils.d(`cookie write failed: ${String(e)}`));
+    await this.writing;
+  }
+}
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  return config.url ?? '';
+}
+
+/**
+ * Attaches the persistent cookie store to the client. The browser keeps its
+ * own cookies (and forbids setting the Cookie header), so on web nothing is
+ * attached.
+ */
+export async function attachCookieStore(client: AxiosInstance): Promise<void> {
+  if (Platform.OS === 'web') return;
+  const store = await PersistentCookieJar.open();
+  client.interceptors.request.use(async (config) => {
+    const header = await store.cookieHeader(fullUrl(config));
+    if (header) config.headers.set('Cookie', header);
+    return config;
+  });
+  client.interceptors.response.use(
+    async (response) => {
+      await store.store(fullUrl(response.config), response.headers['set-cookie']);
+      return response;
+    },
+    async (error: { response?: { config: InternalAxiosRequestConfig; headers: Record<string, unknown> } }) => {
+      if (error.response) {
+        await store.store(fullUrl(error.response.config), error.response.headers['set-cookie'] as string[] | undefined);
+      }
+      throw error;
+    },
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Constant } from '../utils/constant';
+
+interface Props {
+  title?: string;
+  /** Shown instead of the title text. */
+  titleNode?: ReactNode;
+  onBack?: () => void;
+  right?: ReactNode;
+  backgroundColor?: string;
+}
+
+/** A page's top bar: back arrow, centred title, optional action at the right. */
+export function AppBar({ title, titleNode, onBack, right, backgroundColor = '#FFFFFF' }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {onBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="appbar-back" onPress={onBack} hitSlop={10} style={styles.back}>
+              <Text style={styles.backGlyph}>‹</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.center}>
+          {titleNode ?? (
+            <Text style={Constant.title19Style} numberOfLines={1}>
+              {title}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, height: 56, justifyContent: 'center' },
+  right: { alignItems: 'flex-end', paddingRight: 8 },
+  center: { flex: 1, alignItems: 'center' },
+  back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
+  backGlyph: { fontSize: 36, lineHeight: 40, color: '#2A2A2A', marginTop: -4 },
+});

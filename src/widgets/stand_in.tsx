@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A placeholder body for a page that is not built yet. */
+export function StandIn({ title, testID }: { title: string; testID?: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Text style={styles.text}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 17, color: '#8C8C8C' },
+});
