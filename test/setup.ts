@@ -1,3 +1,14 @@
+import { LogUtils } from '../src/utils/log_utils';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// No native web view under Jest: a plain view that keeps the address for assertions.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return { WebView: (props: { source?: { uri?: string } }) => createElement(View, { testID: 'web-page', accessibilityLabel: props.source?.uri }) };
+});
+
+// Quiet logs unless a test captures them.
+LogUtils.setSink(() => {});

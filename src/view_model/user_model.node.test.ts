@@ -1,0 +1,114 @@
+import { documentsRoot, resetDocuments } from '../../test/node/documents';
+import { secureValues } from '../../test/node/secure_store';
+import { User } from '../bean/user_bean';
+import { SECRET_KEYS, StorageManager } from '../config/storage_manager';
+import { NetUtils } from '../utils/net_utils';
+import { K_USER, UserModel } from './user_model';
+import fs from 'fs';
+import path from 'path';
+
+const storeFile = () => path.join(documentsRoot(), 'LocalStorage.json');
+const readStore = () => JSON.parse(fs.readFileSync(storeFile(), 'utf8'));
+
+/** Simulates a new start of the app over the same files. */
+async function restart(): Promise<UserModel> {
+  NetUtils.resetForTests();
+  await StorageManager.init();
+  return new UserModel();
+}
+
+beforeEach(() => {
+  resetDocuments();
+  secureValues.clear();
+  NetUtils.resetForTests();
+});
+
+describe('login states across starts', () => {
+  it('a first start is "never logged in"', async () => {
+    const m = await restart();
+    expect([m.hasUser, NetUtils.token, NetUtils.user_id]).toEqual([false, undefined, undefined]);
+    expect(m.emptyUser).toMatchObject({ followNum: 0, sponsorNum: 0 });
+    expect(m.emptyUser.id).toBeUndefined();
+  });
+
+  it('a saved user comes back with its token, which is kept out of "kUser"', async () => {
+    let m = await restart();
+    const u = new User({ id: 5, nickname: '小鹿' });
+    u.token = 'tok-5';
+    NetUtils.token = 'tok-5';
+    NetUtils.user_id = 5;
+    m.saveUser(u);
+    await StorageManager.localStorage.settled();
+    await StorageManager.secrets.settled();
+    expect(readStore()[K_USER]).not.toHaveProperty('token');
+    expect(JSON.stringify(readStore())).not.toContain('tok-5');
+    expect(secureValues.get(SECRET_KEYS.userToken)).toBe('tok-5');
+
+    m = await restart();
+    expect(m.user).toMatchObject({ id: 5, nickname: '小鹿', token: 'tok-5' });
+    expect([NetUtils.token, NetUtils.user_id]).toEqual(['tok-5', 5]);
+  });
+
+  it('a user saved without a token restores without one and leaves NetUtils.token as it was', async () => {
+    let m = await restart();
+    NetUtils.token = 'kept';
+    m.saveUser(new User({ id: 3 }));
+    expect(NetUtils.token).toBe('kept');
+    await StorageManager.secrets.settled();
+    await StorageManager.localStorage.settled();
+    m = await restart();
+    expect(m.user?.id).toBe(3);
+    expect(NetUtils.token).toBeUndefined();
+  });
+
+  it('clearUser logs out (user_id -1) even with nobody logged in, notifies and deletes "kUser"; a restart is "never logged in"', async () => {
+    let m = await restart();
+    const listener = jest.fn();
+    m.addListener(listener);
+    m.clearUser();
+    expect([m.hasUser, NetUtils.token, NetUtils.user_id]).toEqual([false, undefined, -1]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await StorageManager.localStorage.settled();
+    expect(readStore()).toEqual({});
+    m = await restart();
+    expect(NetUtils.user_id).toBeUndefined();
+  });
+
+  it('an older record with the token inside is restored and the token moved to the secure store', async () => {
+    fs.writeFileSync(storeFile(), JSON.stringify({ kUser: { id: 9, token: 'legacy' } }));
+    const m = await restart();
+    expect(m.user?.token).toBe('legacy');
+    await StorageManager.localStorage.settled();
+    await StorageManager.secrets.settled();
+    expect(readStore().kUser).not.toHaveProperty('token');
+    expect(secureValues.get(SECRET_KEYS.userToken)).toBe('legacy');
+  });
+});
+
+describe('the document store file', () => {
+  it.each([
+    ['missing', null],
+    ['not JSON', 'garbage{'],
+    ['a JSON list', '[1,2]'],
+  ])('%s: starts empty and is rewritten as {}', async (_n, content) => {
+    if (content !== null) fs.writeFileSync(storeFile(), content);
+    const m = await restart();
+    expect(m.hasUser).toBe(false);
+    await StorageManager.localStorage.settled();
+    expect(fs.readFileSync(storeFile(), 'utf8')).toBe('{}');
+  });
+
+  it('an unreadable stored user starts logged out instead of failing the start', async () => {
+    fs.writeFileSync(storeFile(), JSON.stringify({ kUser: { id: 'seven' } }));
+    const m = await restart();
+    expect(m.hasUser).toBe(false);
+  });
+
+  it('a store that cannot be opened still lets the app start with empty stores', async () => {
+    const docs = jest.requireMock('../../test/node/documents') as typeof import('../../test/node/documents');
+    const spy = jest.spyOn(docs.documents, 'readText').mockRejectedValueOnce(new Error('disk gone'));
+    await expect(StorageManager.init()).resolves.toBeUndefined();
+    expect(StorageManager.localStorage.getItem(K_USER)).toBeUndefined();
+    spy.mockRestore();
+  });
+});
