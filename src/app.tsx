@@ -16,7 +16,11 @@ import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
+import { ShowcasePage } from './view/dev/showcase_page';
+import { HomeItemTrackPage } from './view/home/home_item_track_page';
 import { SquadHomePage } from './view/squad/squad_home_page';
+import { AlertHost } from './widgets/alert_utils';
+import { PreviewImagesPage } from './widgets/preview_images';
 
 export const APP_TITLE = '砺行记';
 
@@ -95,8 +99,12 @@ export function MyApp() {
           <Stack.Screen name="BottomNav" component={BottomNavPage} />
           <Stack.Screen name="SquadHome" component={SquadHomePage} />
           <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
+          <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
+          <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
+          <Stack.Screen name="Showcase" component={ShowcasePage} />
         </Stack.Navigator>
       </NavigationContainer>
+      <AlertHost />
       <Toast />
     </SafeAreaProvider>
     </FirstOpenContext.Provider>
