@@ -78,6 +78,21 @@ describe('PagedList', () => {
     expect(screen.queryByText('a')).toBeNull();
   });
 
+  it('asks for the next page at once while the rows do not fill the list, and not after a failure', async () => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} />);
+    const list = screen.getByTestId('paged-list');
+    await answer(r.calls[0], ['a', 'b']);
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+      fireEvent(list, 'contentSizeChange', 375, 200);
+    });
+    expect(r.calls[1].req).toMatchObject({ page: 2, kind: 'more' });
+    await act(async () => r.calls[1].reject(new Error('offline')));
+    expect(r.calls).toHaveLength(2);
+    expect(screen.getByText('加载失败，请点击重试')).toBeTruthy();
+  });
+
   it('keeps the old rows while refreshing and when a refresh brings none', async () => {
     const r = pendingRequests<string>();
     render(<Page fetchPage={r.fetchPage} />);
