@@ -42,6 +42,18 @@ describe('PagedList', () => {
     expect(r.calls).toHaveLength(1);
   });
 
+  it('after a failed first load shows the empty text with the retry footer, which refreshes again', async () => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} />);
+    await act(async () => r.calls[0].reject(new Error('offline')));
+    expect(screen.getByText('没有记录')).toBeTruthy();
+    fireEvent.press(screen.getByText('加载失败，请点击重试'));
+    expect(r.calls[1].req).toMatchObject({ page: 1, kind: 'refresh' });
+    await answer(r.calls[1], ['a']);
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请点击重试')).toBeNull();
+  });
+
   it('shows the idle, loading, failed and end footers; a tap on the failed footer asks for the same page', async () => {
     const r = pendingRequests<string>();
     render(<Page fetchPage={r.fetchPage} texts={{ end: '...没有更多记录了...' }} />);
