@@ -9,14 +9,18 @@ import Toast from 'react-native-toast-message';
 import { BottomNavPage } from './bottomnav/bottom_nav_page';
 import { settings } from './config/settings';
 import { StorageManager } from './config/storage_manager';
-import { type RootStackParamList, routePaths, type ScreenProps } from './navigation/routes';
+import { type RootStackParamList, routeLinks, type ScreenProps } from './navigation/routes';
 import { Analytics } from './platform/analytics';
 import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
+import { ShowcasePage } from './view/dev/showcase_page';
+import { HomeItemTrackPage } from './view/home/home_item_track_page';
 import { SquadHomePage } from './view/squad/squad_home_page';
+import { AlertHost } from './widgets/alert_utils';
+import { PreviewImagesPage } from './widgets/preview_images';
 
 export const APP_TITLE = '砺行记';
 
@@ -37,7 +41,7 @@ const introSubtitleStyle: TextStyle = { color: '#8C8C8C', fontSize: 14 };
 
 const linking = {
   prefixes: [],
-  config: { screens: routePaths },
+  config: { screens: routeLinks },
 };
 
 /** Initialises analytics once the package information is known; the build does not wait. */
@@ -95,8 +99,12 @@ export function MyApp() {
           <Stack.Screen name="BottomNav" component={BottomNavPage} />
           <Stack.Screen name="SquadHome" component={SquadHomePage} />
           <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
+          <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
+          <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
+          <Stack.Screen name="Showcase" component={ShowcasePage} />
         </Stack.Navigator>
       </NavigationContainer>
+      <AlertHost />
       <Toast />
     </SafeAreaProvider>
     </FirstOpenContext.Provider>

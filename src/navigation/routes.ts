@@ -1,6 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { TopicItem } from '../bean/topic_item_bean';
+import type { PreviewImageParam } from '../widgets/preview_images';
+
 /** Every route of the app and its parameters. */
 export type RootStackParamList = {
   Splash: undefined;
@@ -8,6 +11,11 @@ export type RootStackParamList = {
   BottomNav: undefined;
   SquadHome: undefined;
   ProfileAbout: { title: string; url: string };
+  /** A target's detail: the topic record it was opened with and the tab to show once loaded. */
+  HomeItemTrack: { item: TopicItem; index: number };
+  PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
+  /** Shared widgets on one page, for looking at them; nothing in the app links here. */
+  Showcase: { cover?: string; list?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -23,4 +31,28 @@ export const routePaths: Record<RouteName, string> = {
   BottomNav: 'BottomNav',
   SquadHome: 'SquadHome',
   ProfileAbout: 'ProfileAbout',
+  HomeItemTrack: 'HomeItemTrack',
+  PreviewImages: 'PreviewImages',
+  Showcase: '__showcase',
+};
+
+/** Route params that are records travel in the address as their JSON, so a reload reopens the same page. */
+export const routeLinks = {
+  ...routePaths,
+  HomeItemTrack: {
+    path: routePaths.HomeItemTrack,
+    parse: {
+      item: (v: string): TopicItem => {
+        try {
+          return TopicItem.fromJson(JSON.parse(v));
+        } catch {
+          return new TopicItem();
+        }
+      },
+      index: (v: string): number => Number.parseInt(v, 10) || 0,
+    },
+    stringify: {
+      item: (item: TopicItem | undefined): string => JSON.stringify(item instanceof TopicItem ? item.toJson() : (item ?? {})),
+    },
+  },
 };
