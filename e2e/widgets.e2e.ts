@@ -115,6 +115,11 @@ describe('paged list in the browser', () => {
 });
 
 describe('gallery and dialog', () => {
+  // The list tests reset the backend, which forgets uploaded pictures.
+  beforeAll(async () => {
+    coverUrl = await uploadPicture(h.origin, path.join(__dirname, '..', 'assets', 'images', 'g07.png'));
+  });
+
   it('opens the gallery on the given picture, moves the dot with a swipe, closes on a tap', async () => {
     const { page } = await h.newPage();
     await openShowcase(page);
@@ -124,6 +129,9 @@ describe('gallery and dialog', () => {
     const active = await page.getByTestId('preview-dot-active').boundingBox();
     const other = await page.getByTestId('preview-dot-0').boundingBox();
     expect(active!.x).toBeGreaterThan(other!.x);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="preview-image-1"] img')).some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    );
     await screenshot(page, 'widgets-gallery');
 
     await page.getByTestId('preview-pager').evaluate((el) => {
