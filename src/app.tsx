@@ -14,10 +14,15 @@ import { Analytics } from './platform/analytics';
 import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
+import { toastConfig } from './widgets/toast_config';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
 import { LoginPage } from './view/mine/login_page';
 import { NeedLoginPage } from './view/mine/need_login_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
+import { ProfileDataPage } from './view/mine/profile_data';
+import { ProfileMoneyPage } from './view/mine/profile_money';
+import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
+import { ProfilePhonePage } from './view/mine/profile_phone';
 import { SquadHomePage } from './view/squad/squad_home_page';
 
 export const APP_TITLE = '砺行记';
@@ -99,9 +104,13 @@ export function MyApp() {
           <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
           <Stack.Screen name="Login" component={LoginPage} />
           <Stack.Screen name="NeedLogin" component={NeedLoginPage} />
+          <Stack.Screen name="ProfileData" component={ProfileDataPage} />
+          <Stack.Screen name="ProfilePhone" component={ProfilePhonePage} />
+          <Stack.Screen name="ProfileMoney" component={ProfileMoneyPage} />
+          <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast />
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
     </FirstOpenContext.Provider>
   );
