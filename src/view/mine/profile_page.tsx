@@ -9,12 +9,12 @@ import type { AppNavigation } from '../../navigation/routes';
 import { Analytics } from '../../platform/analytics';
 import { Api } from '../../utils/api';
 import { Constant } from '../../utils/constant';
+import { ImageUtils } from '../../utils/image_utils';
 import { sz } from '../../utils/screen';
 import { showAccentToast } from '../../utils/toast';
 import { useModels, useUserModel } from '../../view_model/models';
 import type { UserModel } from '../../view_model/user_model';
 import { AppBar } from '../../widgets/app_bar';
-import { UserAvatar } from './user_avatar';
 
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
 
@@ -181,7 +181,7 @@ export function ProfilePage() {
             <ProfileCard user={user ?? userModel.emptyUser} />
           </View>
           <Pressable testID="mine-avatar" disabled={!!user} onPress={goLogin} style={styles.avatarBox}>
-            <UserAvatar url={user?.avatar} size={sz(75)} fallback={require('../../../assets/images/my_not_login_default_pic.png')} />
+            {ImageUtils.showImage(user?.avatar, 'assets/images/my_not_login_default_pic.png', sz(75), sz(75), true)}
           </Pressable>
         </View>
         <View style={{ height: sz(33) }} />
