@@ -32,21 +32,25 @@ export function freshModels(): Models {
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /**
- * Mounts `component` as route `name`, optionally on top of a "Below" page, with
+ * Mounts `component` as route `name`, optionally pushed over another route, with
  * every other route a placeholder that shows its name.
  */
 export function renderScreen<R extends RouteName>(
   name: R,
   component: ComponentType<any>,
-  opts: { params?: RootStackParamList[R]; models?: Models; below?: boolean } = {},
+  opts: { params?: RootStackParamList[R]; models?: Models; below?: boolean | RouteName } = {},
 ) {
   const models = opts.models ?? freshModels();
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const placeholder = (route: string) => () => <Text>{`route:${route}`}</Text>;
+  const placeholder = (route: string) => {
+    const Placeholder = () => <Text>{`route:${route}`}</Text>;
+    return Placeholder;
+  };
   const others = (['Login', 'NeedLogin', 'ProfileAbout', 'ProfileData', 'ProfilePhone', 'ProfileMoney', 'ProfileMoneyAccount', 'ProfileMoneyTrade', 'UserProfile', 'BottomNav'] as RouteName[]).filter(
     (r) => r !== name,
   );
-  const initialState = opts.below ? { index: 1, routes: [{ name: 'BottomNav' }, { name, params: opts.params }] } : undefined;
+  const below = opts.below === true ? 'BottomNav' : opts.below;
+  const initialState = below ? { index: 1, routes: [{ name: below }, { name, params: opts.params }] } : undefined;
   const screen = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ModelsProvider models={models}>
