@@ -22,8 +22,10 @@ import { ProfileAboutPage } from './view/mine/profile_about';
 import { ProfileDataPage } from './view/mine/profile_data';
 import { ProfileMoneyPage } from './view/mine/profile_money';
 import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
+import { ProfileMoneyTradePage } from './view/mine/profile_money_trade';
 import { ProfilePhonePage } from './view/mine/profile_phone';
 import { SquadHomePage } from './view/squad/squad_home_page';
+import { UserProfilePage } from './view/user/user_profile';
 
 export const APP_TITLE = '砺行记';
 
@@ -108,6 +110,8 @@ export function MyApp() {
           <Stack.Screen name="ProfilePhone" component={ProfilePhonePage} />
           <Stack.Screen name="ProfileMoney" component={ProfileMoneyPage} />
           <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
+          <Stack.Screen name="ProfileMoneyTrade" component={ProfileMoneyTradePage} />
+          <Stack.Screen name="UserProfile" component={UserProfilePage} />
         </Stack.Navigator>
       </NavigationContainer>
       <Toast config={toastConfig} />

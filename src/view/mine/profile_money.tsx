@@ -104,7 +104,7 @@ export function ProfileMoneyPage({ navigation }: ScreenProps<'ProfileMoney'>) {
 
 function AlertDialog({ dialog, onClose }: { dialog: Dialog | null; onClose: () => void }) {
   return (
-    <Modal transparent visible={dialog !== null} onRequestClose={onClose} animationType="fade">
+    <Modal transparent visible={dialog !== null} onRequestClose={onClose} animationType="none">
       <Pressable style={styles.barrier} onPress={onClose} testID="dialog-barrier">
         <Pressable style={styles.dialog} testID="money-dialog" onPress={() => {}}>
           {dialog?.title ? <Text style={styles.dialogTitle}>{dialog.title}</Text> : null}
