@@ -35,6 +35,9 @@ async function chooseSocialLogin(page: Page, outcome: unknown) {
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 
+/** Lets a tab switch finish sliding before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(1000);
+
 /** Scrolls a list down, as a user would, until the condition holds. */
 async function scrollUntil(page: Page, listId: string, done: () => Promise<boolean>) {
   await page.getByTestId(listId).hover();
@@ -179,6 +182,7 @@ describe('the account pages of a logged-in user', () => {
     await page.getByTestId('tab-label-withdraw').click();
     await page.getByTestId('trade-list-3').getByTestId('trade-row').first().waitFor();
     expect(await page.getByTestId('trade-list-3').getByTestId('trade-row').count()).toBe(2);
+    await settled(page);
     await screenshot(page, 'account-trade-withdraw');
     const q = h.requestsTo('/api/my/getMyCapitalList').map((r) => r.query);
     expect(q.find((x) => x.type === '3')).toEqual(expect.not.objectContaining({ page: expect.anything() }));
@@ -203,6 +207,7 @@ describe('the account pages of a logged-in user', () => {
     await page.getByTestId('money-trade').click();
     await page.getByTestId('tab-label-withdraw').click();
     await page.getByTestId('trade-list-3').getByText('没有交易详情').waitFor();
+    await settled(page);
     await screenshot(page, 'account-trade-empty');
   });
 
@@ -225,6 +230,7 @@ describe('the account pages of a logged-in user', () => {
     const followed = page.getByTestId('user-target-list-1').getByTestId(/^target-card-/);
     await followed.first().waitFor();
     expect(await followed.count()).toBe(3);
+    await settled(page);
     await screenshot(page, 'account-user-profile-follow');
     const sent = h.requestsTo('/api/my/getTargetList').map((r) => r.query);
     expect(sent).toEqual(expect.arrayContaining([{ user_id: '2', status: '1', token: expect.any(String) }]));
