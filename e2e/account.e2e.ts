@@ -152,7 +152,7 @@ describe('the account pages of a logged-in user', () => {
     await page.getByText('无收款帐号').waitFor();
     await screenshot(page, 'account-money-no-account');
     await page.mouse.click(10, 10);
-    await page.getByTestId('money-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 
     await page.getByTestId('money-account').click();
     await page.getByTestId('profile-money-account').waitFor();
@@ -168,10 +168,10 @@ describe('the account pages of a logged-in user', () => {
     // Back on the funds account page: the new account counts at once.
     await page.getByTestId('money-withdraw').click();
     await page.getByText('提现成功！').waitFor();
-    await page.getByTestId('dialog-icon-success').waitFor();
+    await page.getByTestId('alert-icon-success').waitFor();
     await screenshot(page, 'account-money-withdrawn');
     await page.mouse.click(10, 10);
-    await page.getByTestId('money-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     expect(await text(page, 'money-balance')).toBe('0.50');
     expect(h.requestsTo('/api/My/withdrawal')[0].query).toMatchObject({ balance_all: '1', price_num: '128.50' });
 
@@ -219,7 +219,7 @@ describe('the account pages of a logged-in user', () => {
     await page.getByText('读书的阿木').first().waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="user-figure-0"]')?.textContent === '2');
     expect(await text(page, 'user-figure-1')).toBe('50');
-    const started = page.getByTestId('user-target-list-0').getByTestId(/^target-card-/);
+    const started = page.getByTestId('user-target-list-0').getByTestId(/^target-card-\d+$/);
     await started.first().waitFor();
     expect(await started.count()).toBe(10);
     await screenshot(page, 'account-user-profile');
@@ -227,7 +227,7 @@ describe('the account pages of a logged-in user', () => {
     expect(await started.count()).toBe(12);
 
     await page.getByTestId('tab-label-follow').click();
-    const followed = page.getByTestId('user-target-list-1').getByTestId(/^target-card-/);
+    const followed = page.getByTestId('user-target-list-1').getByTestId(/^target-card-\d+$/);
     await followed.first().waitFor();
     expect(await followed.count()).toBe(3);
     await settled(page);
@@ -240,6 +240,14 @@ describe('the account pages of a logged-in user', () => {
     await page.getByTestId('tab-label-sponsor').click();
     expect(await started.count()).toBe(12);
     expect(h.requestsTo('/api/my/getTargetList').length).toBe(before);
+
+    // A card opens the target's detail; back returns to the same tab.
+    await settled(page);
+    await started.first().click();
+    await page.getByTestId('home-item-track').waitFor();
+    await page.getByTestId('home-item-track').getByTestId('appbar-back').click();
+    await page.getByTestId('home-item-track').waitFor({ state: 'detached' });
+    expect(await started.count()).toBe(12);
   });
 
   it('opens the own public profile from the Mine title', async () => {
@@ -247,8 +255,8 @@ describe('the account pages of a logged-in user', () => {
     await openMineAs(page, 1);
     await page.getByTestId('mine-title').click();
     await page.getByTestId('user-profile').waitFor();
-    await page.getByTestId('user-target-list-0').getByTestId(/^target-card-/).first().waitFor();
-    expect(await page.getByTestId('user-target-list-0').getByTestId(/^target-card-/).count()).toBe(3);
+    await page.getByTestId('user-target-list-0').getByTestId(/^target-card-\d+$/).first().waitFor();
+    expect(await page.getByTestId('user-target-list-0').getByTestId(/^target-card-\d+$/).count()).toBe(3);
   });
 
   it('a server answer with code 10000 logs the user out everywhere', async () => {
