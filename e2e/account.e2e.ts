@@ -91,6 +91,30 @@ describe('login from the Mine tab', () => {
     expect(await text(page, 'mine-line-0')).toBe('成功率0.0%');
   });
 
+  it('the login gate opens the login and shows again, unchanged, after it', async () => {
+    const { page } = await h.newPage();
+    await openToBottomNav(page, h.origin);
+    await page.goto(h.origin + '/NeedLogin');
+    await page.getByTestId('need-login').waitFor();
+    await screenshot(page, 'account-need-login');
+    await page.getByTestId('need-login-go').click();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-wechat').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('need-login').isVisible()).toBe(true);
+    expect(h.requestsTo('/api/my/getDetail')).toHaveLength(1);
+  });
+
+  it('opens the privacy and agreement pages from the login page', async () => {
+    const { page } = await h.newPage();
+    await openToBottomNav(page, h.origin);
+    await page.goto(h.origin + '/Login');
+    await page.getByTestId('login-agreement').click();
+    await page.getByTestId('profile-about').waitFor();
+    await page.getByText('砺行记用户协议').first().waitFor();
+    expect(await page.locator('iframe').getAttribute('src')).toMatch(/^http:\/\/.*\/kelumoraagreement\.html$/);
+  });
+
   it('a cancelled authorisation says so and leaves the login page ready', async () => {
     const { page } = await h.newPage();
     await openToBottomNav(page, h.origin);
@@ -150,6 +174,7 @@ describe('the account pages of a logged-in user', () => {
 
     await page.getByTestId('money-withdraw').click();
     await page.getByText('无收款帐号').waitFor();
+    await settled(page);
     await screenshot(page, 'account-money-no-account');
     await page.mouse.click(10, 10);
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
@@ -169,6 +194,7 @@ describe('the account pages of a logged-in user', () => {
     await page.getByTestId('money-withdraw').click();
     await page.getByText('提现成功！').waitFor();
     await page.getByTestId('alert-icon-success').waitFor();
+    await settled(page);
     await screenshot(page, 'account-money-withdrawn');
     await page.mouse.click(10, 10);
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
