@@ -8,6 +8,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { createBackend } = require('./api/server');
+const { withLocalSettings } = require('./local_settings');
 
 const ROOT = path.join(__dirname, '..');
 const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
@@ -28,12 +29,13 @@ function isStale() {
   return SOURCES.some((s) => newest(path.join(ROOT, s)) > built);
 }
 
+// --clear: the bundler caches the settings it read from the environment.
 function buildWeb() {
   process.stdout.write('building the web app…\n');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...withLocalSettings(process.env), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (r.status !== 0) {
     process.stderr.write('web build failed\n');

@@ -14,13 +14,22 @@ import { Analytics } from './platform/analytics';
 import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
-import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
-import { ProfileAboutPage } from './view/mine/profile_about';
 import { ShowcasePage } from './view/dev/showcase_page';
 import { HomeItemTrackPage } from './view/home/home_item_track_page';
+import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
+import { LoginPage } from './view/mine/login_page';
+import { NeedLoginPage } from './view/mine/need_login_page';
+import { ProfileAboutPage } from './view/mine/profile_about';
+import { ProfileDataPage } from './view/mine/profile_data';
+import { ProfileMoneyPage } from './view/mine/profile_money';
+import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
+import { ProfileMoneyTradePage } from './view/mine/profile_money_trade';
+import { ProfilePhonePage } from './view/mine/profile_phone';
 import { SquadHomePage } from './view/squad/squad_home_page';
+import { UserProfilePage } from './view/user/user_profile';
 import { AlertHost } from './widgets/alert_utils';
 import { PreviewImagesPage } from './widgets/preview_images';
+import { toastConfig } from './widgets/toast_config';
 
 export const APP_TITLE = '砺行记';
 
@@ -99,13 +108,21 @@ export function MyApp() {
           <Stack.Screen name="BottomNav" component={BottomNavPage} />
           <Stack.Screen name="SquadHome" component={SquadHomePage} />
           <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
+          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="NeedLogin" component={NeedLoginPage} />
+          <Stack.Screen name="ProfileData" component={ProfileDataPage} />
+          <Stack.Screen name="ProfilePhone" component={ProfilePhonePage} />
+          <Stack.Screen name="ProfileMoney" component={ProfileMoneyPage} />
+          <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
+          <Stack.Screen name="ProfileMoneyTrade" component={ProfileMoneyTradePage} />
+          <Stack.Screen name="UserProfile" component={UserProfilePage} />
           <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
           <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
           <Stack.Screen name="Showcase" component={ShowcasePage} />
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
-      <Toast />
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
     </FirstOpenContext.Provider>
   );

@@ -11,6 +11,14 @@ export type RootStackParamList = {
   BottomNav: undefined;
   SquadHome: undefined;
   ProfileAbout: { title: string; url: string };
+  Login: undefined;
+  NeedLogin: undefined;
+  ProfileData: undefined;
+  ProfilePhone: undefined;
+  ProfileMoney: undefined;
+  ProfileMoneyAccount: undefined;
+  ProfileMoneyTrade: undefined;
+  UserProfile: { userId: number; nickname?: string; avatar?: string };
   /** A target's detail: the topic record it was opened with and the tab to show once loaded. */
   HomeItemTrack: { item: TopicItem; index: number };
   PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
@@ -31,6 +39,14 @@ export const routePaths: Record<RouteName, string> = {
   BottomNav: 'BottomNav',
   SquadHome: 'SquadHome',
   ProfileAbout: 'ProfileAbout',
+  Login: 'Login',
+  NeedLogin: 'NeedLogin',
+  ProfileData: 'ProfileData',
+  ProfilePhone: 'ProfilePhone',
+  ProfileMoney: 'ProfileMoney',
+  ProfileMoneyAccount: 'ProfileMoneyAccount',
+  ProfileMoneyTrade: 'ProfileMoneyTrade',
+  UserProfile: 'UserProfile',
   HomeItemTrack: 'HomeItemTrack',
   PreviewImages: 'PreviewImages',
   Showcase: '__showcase',
