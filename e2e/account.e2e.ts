@@ -247,7 +247,8 @@ describe('the account pages of a logged-in user', () => {
     expect(await text(page, 'user-figure-1')).toBe('50');
     const started = page.getByTestId('user-target-list-0').getByTestId(/^target-card-\d+$/);
     await started.first().waitFor();
-    expect(await started.count()).toBe(10);
+    // The first page holds 10; a list that doesn't fill the screen may ask for the next page at once.
+    expect([10, 12]).toContain(await started.count());
     await screenshot(page, 'account-user-profile');
     await scrollUntil(page, 'user-target-list-0', () => page.getByTestId('user-target-list-0').getByText('...没有更多目标...').isVisible());
     expect(await started.count()).toBe(12);
