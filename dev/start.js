@@ -8,6 +8,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { createBackend } = require('./api/server');
+const { withLocalSettings } = require('./local_settings');
 
 const ROOT = path.join(__dirname, '..');
 const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
@@ -33,7 +34,7 @@ function buildWeb() {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...withLocalSettings(process.env), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (r.status !== 0) {
     process.stderr.write('web build failed\n');

@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# The web build under test talks to the local backend with the local run's settings.
+eval "$(node dev/local_settings.js)"
 reports=$(mktemp -d)
 
 echo "== type check"; npx tsc --noEmit

@@ -15,6 +15,8 @@ import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
+import { LoginPage } from './view/mine/login_page';
+import { NeedLoginPage } from './view/mine/need_login_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
 import { SquadHomePage } from './view/squad/squad_home_page';
 
@@ -95,6 +97,8 @@ export function MyApp() {
           <Stack.Screen name="BottomNav" component={BottomNavPage} />
           <Stack.Screen name="SquadHome" component={SquadHomePage} />
           <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
+          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="NeedLogin" component={NeedLoginPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <Toast />

@@ -8,6 +8,14 @@ export type RootStackParamList = {
   BottomNav: undefined;
   SquadHome: undefined;
   ProfileAbout: { title: string; url: string };
+  Login: undefined;
+  NeedLogin: undefined;
+  ProfileData: undefined;
+  ProfilePhone: undefined;
+  ProfileMoney: undefined;
+  ProfileMoneyAccount: undefined;
+  ProfileMoneyTrade: undefined;
+  UserProfile: { userId: number; nickname?: string; avatar?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -23,4 +31,12 @@ export const routePaths: Record<RouteName, string> = {
   BottomNav: 'BottomNav',
   SquadHome: 'SquadHome',
   ProfileAbout: 'ProfileAbout',
+  Login: 'Login',
+  NeedLogin: 'NeedLogin',
+  ProfileData: 'ProfileData',
+  ProfilePhone: 'ProfilePhone',
+  ProfileMoney: 'ProfileMoney',
+  ProfileMoneyAccount: 'ProfileMoneyAccount',
+  ProfileMoneyTrade: 'ProfileMoneyTrade',
+  UserProfile: 'UserProfile',
 };

@@ -1,0 +1,165 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings, webPageUrl } from '../../config/settings';
+import type { AppNavigation } from '../../navigation/routes';
+import { SocialLogin, type SocialLoginState, type SocialUserMap } from '../../platform/social_login';
+import { Constant } from '../../utils/constant';
+import { LogUtils } from '../../utils/log_utils';
+import { sz } from '../../utils/screen';
+import { showToast } from '../../utils/toast';
+import { useModels } from '../../view_model/models';
+import { AppBar } from '../../widgets/app_bar';
+import { loginWithWechat, wechatInfoOf } from './login_flow';
+
+export const LOGIN_ROUTE = 'Login';
+
+/**
+ * The WeChat login screen: the body of a tab while nobody is logged in, or a
+ * pushed page. A pushed login page closes itself after the login; as a tab
+ * body it closes nothing and the tab shows its content through UserModel.
+ */
+export function LoginPage() {
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute();
+  const { userModel } = useModels();
+  const [agreed, setAgreed] = useState(true);
+  const mounted = useRef(true);
+  const pushed = route.name === LOGIN_ROUTE;
+
+  useEffect(() => {
+    const s = settings();
+    SocialLogin.register({ platform: 'wechat', appId: s.wechatAppId, appSecret: s.wechatAppSecret });
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loginByWechat = (state: SocialLoginState, user: SocialUserMap | null, _error: unknown) => {
+    switch (state) {
+      case 'success': {
+        let info;
+        try {
+          info = wechatInfoOf(user);
+        } catch (e) {
+          LogUtils.d(`wechat information unreadable: ${String(e)}`);
+          showToast(e instanceof Error ? e.message : String(e));
+          return;
+        }
+        if (!info) return;
+        void loginWithWechat(info, userModel).then((saved) => {
+          if (saved && pushed && mounted.current && navigation.isFocused()) navigation.goBack();
+        });
+        return;
+      }
+      case 'fail':
+        showToast('微信验证用户信息失败');
+        return;
+      case 'cancel':
+        showToast('微信登录取消');
+        return;
+      default:
+        showToast('微信验证用户信息失败，异常信息' + state);
+    }
+  };
+
+  const onWechat = () => {
+    void SocialLogin.isClientInstalled('wechat').then((installed) => {
+      LogUtils.d(`${typeof installed === 'boolean'}`);
+      LogUtils.d('是否安装了微信客户端' + String(installed));
+    });
+    SocialLogin.getUserInfo('wechat', loginByWechat);
+  };
+
+  return (
+    <View style={styles.page} testID="login-page">
+      <AppBar
+        centerTitle={false}
+        titleNode={<Text style={Constant.title24Style}>登录</Text>}
+        onBack={pushed ? () => navigation.goBack() : undefined}
+      />
+      <ScrollView contentContainerStyle={styles.list}>
+        <Image source={require('../../../assets/images/login.png')} style={styles.logo} />
+        <Text style={styles.greeting}>HI，欢迎来到砺行记</Text>
+        <Text style={styles.slogan}>就是快乐助行</Text>
+        <Pressable
+          testID="login-wechat"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !agreed }}
+          disabled={!agreed}
+          onPress={onWechat}
+          style={[styles.wechat, !agreed && styles.wechatDisabled]}
+        >
+          <Image source={require('../../../assets/images/login_btn_ic_wechat.png')} style={styles.wechatIcon} />
+          <Text style={styles.wechatLabel}>微信登录</Text>
+        </Pressable>
+        <View style={styles.agreement}>
+          <Pressable
+            testID="login-agree"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            onPress={() => setAgreed((a) => !a)}
+            hitSlop={8}
+            style={[styles.box, agreed && styles.boxOn]}
+          >
+            {agreed ? <Text style={styles.tick}>✓</Text> : null}
+          </Pressable>
+          <Text style={styles.agreeText}>点击继续表示您将遵守</Text>
+          <Text
+            testID="login-privacy"
+            style={styles.link}
+            onPress={() => navigation.push('ProfileAbout', { title: '砺行记隐私协议', url: webPageUrl('kelumoraprivate.html') })}
+          >
+            《隐私政策》
+          </Text>
+          <Text
+            testID="login-agreement"
+            style={styles.link}
+            onPress={() => navigation.push('ProfileAbout', { title: '砺行记用户协议', url: webPageUrl('kelumoraagreement.html') })}
+          >
+            《用户协议》
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { alignItems: 'stretch', paddingBottom: sz(20) },
+  logo: { width: sz(110), height: sz(110), marginTop: sz(96), alignSelf: 'center' },
+  greeting: { fontSize: sz(21), fontWeight: '700', textAlign: 'center', color: '#000000', marginTop: sz(10) },
+  slogan: { fontSize: sz(15), color: '#AAAAAA', textAlign: 'center', marginTop: sz(6) },
+  wechat: {
+    marginTop: sz(99),
+    marginHorizontal: sz(38),
+    height: sz(44),
+    borderRadius: 8,
+    backgroundColor: '#04BF3D',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  wechatDisabled: { backgroundColor: '#BDBDBD', elevation: 0 },
+  wechatIcon: { width: sz(24), height: sz(24), marginRight: sz(8) },
+  wechatLabel: { color: '#FFFFFF', fontSize: sz(16) },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: sz(16), flexWrap: 'wrap' },
+  box: {
+    width: 18,
+    height: 18,
+    borderWidth: 2,
+    borderColor: '#8C8C8C',
+    borderRadius: 2,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: Constant.accent, borderColor: Constant.accent },
+  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  agreeText: { color: '#8C8C8C', fontSize: sz(12) },
+  link: { color: Constant.accent, fontSize: sz(12) },
+});
