@@ -19,6 +19,10 @@ import { LoginPage } from './view/mine/login_page';
 import { NeedLoginPage } from './view/mine/need_login_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
 import { SquadHomePage } from './view/squad/squad_home_page';
+import { TaskAllPage } from './view/task/task_add_all';
+import { TaskCustomPage } from './view/task/task_add_custom';
+import { TaskSignInPage } from './view/task/task_signin';
+import { TaskUserNoticePage } from './view/task/task_user_notice';
 
 export const APP_TITLE = '砺行记';
 
@@ -99,6 +103,10 @@ export function MyApp() {
           <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
           <Stack.Screen name="Login" component={LoginPage} />
           <Stack.Screen name="NeedLogin" component={NeedLoginPage} />
+          <Stack.Screen name="TaskUserNotice" component={TaskUserNoticePage} />
+          <Stack.Screen name="TaskAll" component={TaskAllPage} />
+          <Stack.Screen name="TaskCustom" component={TaskCustomPage} />
+          <Stack.Screen name="TaskSignIn" component={TaskSignInPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <Toast />

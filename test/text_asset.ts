@@ -1,1 +1,2 @@
-export default 1;
+const assetModule = 1;
+export default assetModule;

@@ -16,6 +16,11 @@ export type RootStackParamList = {
   ProfileMoneyAccount: undefined;
   ProfileMoneyTrade: undefined;
   UserProfile: { userId: number; nickname?: string; avatar?: string };
+  TaskUserNotice: { resultKey?: string } | undefined;
+  TaskAll: undefined;
+  /** `template`: the chosen template's JSON text, absent for a target of the user's own. */
+  TaskCustom: { template?: string } | undefined;
+  TaskSignIn: { targetId: number; resultKey?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -39,4 +44,8 @@ export const routePaths: Record<RouteName, string> = {
   ProfileMoneyAccount: 'ProfileMoneyAccount',
   ProfileMoneyTrade: 'ProfileMoneyTrade',
   UserProfile: 'UserProfile',
+  TaskUserNotice: 'TaskUserNotice',
+  TaskAll: 'TaskAll',
+  TaskCustom: 'TaskCustom',
+  TaskSignIn: 'TaskSignIn',
 };

@@ -1,8 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
 import { documents } from '../../platform/documents';
+import { imageCompressor } from '../../platform/image_compress';
 import { LogUtils } from '../../utils/log_utils';
 import { showToast } from '../../utils/toast';
 
@@ -26,19 +25,6 @@ async function pick(): Promise<ImagePicker.ImagePickerAsset | null> {
   }
 }
 
-/** Writes the JPEG copy at quality 30 into the documents directory under the picked file's name. */
-async function compressInto(dir: string, source: string, name: string): Promise<string> {
-  const ref = await ImageManipulator.manipulate(source).renderAsync();
-  const saved = await ref.saveAsync({ compress: 0.3, format: SaveFormat.JPEG });
-  if (!saved?.uri) throw new Error('the compressor gave no file');
-  if (Platform.OS === 'web') return saved.uri;
-  const { File } = await import('expo-file-system');
-  const target = new File(`${dir}/${name}`);
-  if (target.exists) target.delete();
-  new File(saved.uri).move(target);
-  return target.uri;
-}
-
 /**
  * Picks one photo from the gallery and returns its compressed copy, or null
  * when the user cancelled, the picker failed, or the copy could not be made
@@ -53,7 +39,8 @@ export async function pickCompressedPhoto(): Promise<string | null> {
     LogUtils.d(`documents dir: ${dir}`);
     LogUtils.d(`picked file: ${picked.uri}`);
     LogUtils.d(`file name: ${name}`);
-    const copy = await compressInto(dir, picked.uri, name);
+    const copy = await imageCompressor.compressToDocuments(picked.uri, name, 30, { width: picked.width, height: picked.height });
+    if (!copy) throw new Error('the compressor gave no file');
     LogUtils.d(`compressed copy: ${copy}`);
     return copy;
   } catch (e) {

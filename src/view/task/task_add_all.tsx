@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { Image as ExpoImage } from 'expo-image';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TemplateItem } from '../../bean/template_item_bean';
@@ -64,7 +65,7 @@ export function TaskAllPage() {
   const _makeCard = (t: TemplateItem, i: number) => (
     <View key={i} style={[styles.cell, { width: cellWidth, height: cellWidth / 1.1 }]}>
       <View style={styles.card} testID={`template-${i}`}>
-        <Image source={ImageUtils.showImageProvider(t.firstCover)} style={styles.cover} resizeMode="cover" />
+        <ExpoImage source={ImageUtils.showImageProvider(t.firstCover)} style={styles.cover} contentFit="cover" cachePolicy="disk" />
         <Pressable testID={`template-row-${i}`} onPress={() => openForm(t)} style={styles.cardRow}>
           <View style={styles.cardText}>
             <Text style={styles.cardTitle} numberOfLines={1}>

@@ -112,6 +112,11 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
 
+  const closeAfterCreation = () => {
+    if (mounted.current && navigation.canGoBack()) navigation.goBack();
+    TotalEB.fire(new TaskEvent());
+  };
+
   const submission = useRef<TargetSubmission | null>(null);
   useEffect(() => {
     mounted.current = true;
@@ -143,11 +148,6 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
     };
     // One submission per page.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
-
-  const closeAfterCreation = () => {
-    if (mounted.current && navigation.canGoBack()) navigation.goBack();
-    TotalEB.fire(new TaskEvent());
-  };
 
   LogUtils.kv('CustomTargetPics:::', Constant.CustomTargetPics);
 

@@ -41,7 +41,7 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
   const [_canPublish, setCanPublish] = useState(false);
   const [_appBarBehavior] = useState(AppBarBehavior.pinned);
   const [publishing, setPublishing] = useState(false);
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
 
   useEffect(() => {
