@@ -24,10 +24,25 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 function WheelColumn({ count, initial, onPick, testID, fontSize }: ColumnProps) {
   const ref = useRef<ScrollView>(null);
   const current = useRef(initial);
+  // While the wheel moves itself (to its start, or to a tapped row) its scroll events are not the user's.
+  const moving = useRef(false);
+  const movingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const moveTo = (i: number) => {
+    moving.current = true;
+    if (movingTimer.current) clearTimeout(movingTimer.current);
+    movingTimer.current = setTimeout(() => {
+      moving.current = false;
+    }, 250);
+    ref.current?.scrollTo({ y: i * WHEEL_ITEM_HEIGHT, animated: false });
+  };
 
   useEffect(() => {
     // Start at the given row without reporting it: opening the wheel changes nothing.
-    ref.current?.scrollTo({ y: initial * WHEEL_ITEM_HEIGHT, animated: false });
+    moveTo(initial);
+    return () => {
+      if (movingTimer.current) clearTimeout(movingTimer.current);
+    };
     // Only on mount: later positions come from the user.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -39,12 +54,13 @@ function WheelColumn({ count, initial, onPick, testID, fontSize }: ColumnProps) 
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (moving.current) return;
     select(Math.round(e.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT));
   };
 
   const tapRow = (i: number) => {
-    ref.current?.scrollTo({ y: i * WHEEL_ITEM_HEIGHT, animated: true });
     select(i);
+    moveTo(i);
   };
 
   return (
