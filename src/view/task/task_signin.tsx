@@ -26,6 +26,8 @@ export enum AppBarBehavior {
 }
 
 const EXPANDED = 237;
+// 0x60000000 fading to transparent, in fine steps.
+const SHADE_STEPS = Array.from({ length: 32 }, (_, i) => ((0x60 / 255) * (1 - i / 32)).toFixed(3));
 const COLLAPSED = 56;
 
 /** "签到": today's check-in on one target, with a line of text and up to six photos. */
@@ -150,14 +152,16 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
       </Animated.ScrollView>
       <Animated.View style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}>
         <View style={styles.shade} pointerEvents="none">
-          {[0.376, 0.28, 0.19, 0.1, 0.03].map((a, i) => (
+          {SHADE_STEPS.map((a, i) => (
             <View key={i} style={{ flex: 1, backgroundColor: `rgba(0,0,0,${a})` }} />
           ))}
         </View>
-        <Pressable testID="appbar-back" accessibilityLabel="返回" onPress={() => navigation.goBack()} style={styles.back} hitSlop={10}>
-          <Text style={styles.backGlyph}>‹</Text>
-        </Pressable>
-        <Text style={styles.title}>签到</Text>
+        <View style={[styles.toolbar, { top: insets.top }]}>
+          <Pressable testID="appbar-back" accessibilityLabel="返回" onPress={() => navigation.goBack()} style={styles.back} hitSlop={10}>
+            <Text style={styles.backGlyph}>‹</Text>
+          </Pressable>
+          <Text style={styles.title}>签到</Text>
+        </View>
       </Animated.View>
       <View style={[styles.bottom, { paddingBottom: Math.max(20, insets.bottom) }]}>
         <Pressable
@@ -180,11 +184,12 @@ const CELL = 99;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#FFFFFF', overflow: 'hidden', justifyContent: 'flex-end' },
-  shade: { position: 'absolute', left: 0, right: 0, top: 0, height: 40 },
-  back: { position: 'absolute', left: 0, top: 0, width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  shade: { position: 'absolute', left: 0, right: 0, top: 0, height: 32 },
+  toolbar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
   backGlyph: { fontSize: 36, lineHeight: 40, color: '#2A2A2A', marginTop: -4 },
-  title: { fontSize: 19, fontWeight: '500', color: '#2A2A2A', marginLeft: 56, marginBottom: 16 },
+  title: { fontSize: 19, fontWeight: '500', color: '#2A2A2A' },
   card: { marginHorizontal: 15, marginTop: 12, padding: 15, backgroundColor: '#FFFFFF', borderRadius: 4 },
   heading: { fontSize: 17, fontWeight: '600', color: '#2A2A2A' },
   input: { fontSize: 15, color: '#2A2A2A', minHeight: 36, maxHeight: 10 * 22, paddingVertical: 8, textAlignVertical: 'top' },
