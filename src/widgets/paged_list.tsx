@@ -1,0 +1,254 @@
+/**
+ * The one paged list of the app: pull-down refresh, load more at the end,
+ * the footer row and the texts of an empty list. A page passes its request
+ * and its row; everything else is here.
+ *
+ * How a page uses it:
+ *
+ *   const list = usePagedList<TopicItem>({
+ *     name: 'latest feed',
+ *     pageSize: 10,
+ *     // page: 1 on refresh, then 2, 3 … for each page that loaded. A failed
+ *     // load more is asked again with the same number.
+ *     fetchPage: ({ page, kind, pageSize, signal }) =>
+ *       getPageRows(Api.getUrl('/api/topic/getRecommend'), { page, pagesize: pageSize }, TopicItem.fromJson, signal),
+ *   });
+ *   return (
+ *     <PagedList
+ *       list={list}
+ *       renderItem={(item, index) => getTopicItemOne(navigation, index, item)}
+ *       texts={{ end: '...没有更多记录了...' }}
+ *     />
+ *   );
+ *
+ * The request function:
+ * - resolves with the page's rows; an empty array means "no more rows"
+ *   (on refresh: the old rows stay, unless `clearOnEmptyRefresh`);
+ * - rejects when the request failed or an answer cannot be decoded: the rows
+ *   stay, the footer says "加载失败，请点击重试", and a tap on it (or the next
+ *   load more) asks for the same page again;
+ * - decides itself which parameters to send for `kind` 'refresh' or 'more'
+ *   (some lists send no "page" on refresh); `getPageRows` is the usual GET.
+ *
+ * Page numbering: `firstPage` (default 1) is the number of a refresh; load
+ * more asks firstPage + 1, + 2 …. A list whose first load more must ask for
+ * page 1 sets `firstPage: 0` and ignores the number on refresh.
+ *
+ * Page size: `pageSize` is handed to the request function unchanged; the
+ * list does not judge a short page, only an empty one ends it.
+ *
+ * Texts (`texts`): footer `idle` ("加载更多..."), `failed` ("加载失败，请点击
+ * 重试"), `end` (the list's own end text; "" shows an empty footer), and the
+ * body of an empty list: `loading` ("努力加载中....") while a load runs,
+ * `empty` ("没有记录") otherwise; `emptyView` replaces the latter entirely.
+ *
+ * Footer states: idle → loading (spinner) → idle, or failed, or end. A
+ * completed refresh leaves the end state, so the list pages again. Answers
+ * that arrive after a newer refresh started, or after the page closed, are
+ * dropped.
+ *
+ * Starting: the first refresh runs when the list mounts unless
+ * `refreshOnMount: false`; call `list.refresh()` for reloads (events, a
+ * returning page). `list.updateRows(f)` changes rows in place.
+ *
+ * Pull-down and load more can be limited with `pullToRefresh` and
+ * `loadMore`: true, false, 'whenEmpty' or 'whenRows'.
+ */
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  footerState,
+  isBusy,
+  type PagedListController,
+  PagedListController as Controller,
+  type PagedListOptions,
+  type PagedListState,
+} from './paged_list_controller';
+
+export { getPageRows, type PageRequest } from './paged_list_controller';
+
+export interface UsePagedListOptions<T> extends PagedListOptions<T> {
+  /** Run the first refresh when the list mounts (default true). */
+  refreshOnMount?: boolean;
+}
+
+export interface PagedListHandle<T> {
+  state: PagedListState<T>;
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+  retry(): Promise<void>;
+  updateRows(change: (rows: readonly T[]) => readonly T[]): void;
+  controller: PagedListController<T>;
+}
+
+/** The list's state for one page; the latest `fetchPage` is always the one used. */
+export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandle<T> {
+  const [controller] = useState(() => new Controller<T>(options));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const refreshOnMount = options.refreshOnMount ?? true;
+
+  // Declared before the mount effect so the first refresh already uses these options.
+  useEffect(() => {
+    controller.setOptions(options);
+  });
+
+  useEffect(() => {
+    controller.activate();
+    if (refreshOnMount) void controller.refresh();
+    return () => controller.dispose();
+    // Mount and unmount only: later option changes go through setOptions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    state,
+    refresh: () => controller.refresh(),
+    loadMore: () => controller.loadMore(),
+    retry: () => controller.retry(),
+    updateRows: (change) => controller.updateRows(change),
+    controller,
+  };
+}
+
+export interface PagedListTexts {
+  idle?: string;
+  failed?: string;
+  end?: string;
+  loading?: string;
+  empty?: string;
+}
+
+export const DEFAULT_LIST_TEXTS: Required<PagedListTexts> = {
+  idle: '加载更多...',
+  failed: '加载失败，请点击重试',
+  end: '',
+  loading: '努力加载中....',
+  empty: '没有记录',
+};
+
+type When = boolean | 'whenEmpty' | 'whenRows';
+
+function allowed(when: When, rows: number): boolean {
+  if (when === 'whenEmpty') return rows === 0;
+  if (when === 'whenRows') return rows > 0;
+  return when;
+}
+
+export interface PagedListProps<T> {
+  list: PagedListHandle<T>;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor?: (item: T, index: number) => string;
+  texts?: PagedListTexts;
+  /** Shown instead of the "没有记录" text (a login link, a picture). */
+  emptyView?: ReactElement | null;
+  pullToRefresh?: When;
+  loadMore?: When;
+  header?: ReactElement | null;
+  separator?: React.ComponentType | null;
+  numColumns?: number;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The footer row: idle text, spinner, retry text or the end text. */
+export function PagedFooter({ state, texts, onRetry }: { state: PagedListState<unknown>; texts: Required<PagedListTexts>; onRetry: () => void }) {
+  const f = footerState(state);
+  if (f === 'loading') {
+    return (
+      <View style={styles.footer} testID="paged-footer-loading">
+        <ActivityIndicator color="#999999" />
+      </View>
+    );
+  }
+  if (f === 'failed') {
+    return (
+      <Pressable style={styles.footer} onPress={onRetry} accessibilityRole="button" testID="paged-footer-failed">
+        <Text style={styles.footerText}>{texts.failed}</Text>
+      </Pressable>
+    );
+  }
+  const text = f === 'end' ? texts.end : texts.idle;
+  return (
+    <View style={styles.footer} testID={`paged-footer-${f}`}>
+      {text ? <Text style={styles.footerText}>{text}</Text> : null}
+    </View>
+  );
+}
+
+export function PagedList<T>({
+  list,
+  renderItem,
+  keyExtractor,
+  texts,
+  emptyView,
+  pullToRefresh = true,
+  loadMore = true,
+  header,
+  separator,
+  numColumns,
+  style,
+  contentContainerStyle,
+  testID = 'paged-list',
+}: PagedListProps<T>) {
+  const t = { ...DEFAULT_LIST_TEXTS, ...texts };
+  const { state } = list;
+  const count = state.rows.length;
+  const canPull = allowed(pullToRefresh, count);
+  const canMore = allowed(loadMore, count);
+  const showFooter = count > 0 || state.failed !== null;
+
+  const empty = isBusy(state) ? (
+    <Text style={styles.emptyText} testID="paged-empty-loading">
+      {t.loading}
+    </Text>
+  ) : (
+    (emptyView ?? (
+      <Text style={styles.emptyText} testID="paged-empty">
+        {t.empty}
+      </Text>
+    ))
+  );
+
+  return (
+    <FlatList
+      testID={testID}
+      style={style}
+      contentContainerStyle={[count === 0 && styles.grow, contentContainerStyle]}
+      data={state.rows as T[]}
+      numColumns={numColumns}
+      key={numColumns ? `cols-${numColumns}` : undefined}
+      renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
+      keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
+      ItemSeparatorComponent={separator ?? undefined}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
+      ListFooterComponent={showFooter ? <PagedFooter state={state} texts={t} onRetry={() => void list.retry()} /> : null}
+      onEndReached={canMore ? () => void list.loadMore() : undefined}
+      onEndReachedThreshold={0.2}
+      refreshControl={
+        canPull ? <RefreshControl refreshing={state.refreshing && state.loadedOnce} onRefresh={() => void list.refresh()} /> : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  emptyText: { fontSize: 14, color: '#8C8C8C' },
+  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 14, color: '#8C8C8C' },
+});

@@ -1,0 +1,102 @@
+import { startBackend, type Backend } from '../../test/node/backend';
+import { HotsearchItem } from '../bean/hotsearch_item';
+import { overrideSettings } from '../config/settings';
+import { Api } from '../utils/api';
+import { NetUtils } from '../utils/net_utils';
+import { footerState, getPageRows, PagedListController, type PageRequest } from './paged_list_controller';
+
+const PATH = '/api/Test/pagedList';
+let b: Backend;
+
+beforeAll(async () => {
+  b = await startBackend();
+  overrideSettings({ apiBaseUrl: `${b.origin}/index.php` });
+});
+afterAll(() => b.close());
+beforeEach(() => {
+  b.api.reset();
+  NetUtils.resetForTests();
+});
+
+/** A list over the test route; `extra` adds parameters per request. */
+function makeList(extra: (r: PageRequest) => Record<string, unknown> = () => ({})) {
+  return new PagedListController<HotsearchItem>({
+    pageSize: 10,
+    fetchPage: (r) => getPageRows(Api.getUrl(PATH), { page: r.page, pagesize: r.pageSize, total: 25, ...extra(r) }, HotsearchItem.fromJson, r.signal),
+  });
+}
+
+const ids = (l: PagedListController<HotsearchItem>) => l.state.rows.map((r) => r.id);
+const pagesAsked = () => b.requestsTo(PATH).map((r) => Number(r.query.page));
+
+describe('paged list over the local backend', () => {
+  it('refresh replaces the rows, load more appends, an empty page ends the list', async () => {
+    const list = makeList();
+    list.updateRows(() => [new HotsearchItem({ id: 99 })]);
+    await list.refresh();
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await list.loadMore();
+    await list.loadMore();
+    expect(ids(list)).toHaveLength(25);
+    expect(footerState(list.state)).toBe('idle');
+    await list.loadMore();
+    expect(footerState(list.state)).toBe('end');
+    await list.loadMore();
+    expect(pagesAsked()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a failed load more shows the failure and asks for the same page again', async () => {
+    const list = makeList();
+    await list.refresh();
+    b.api.override({ path: PATH, status: 500, times: 1 });
+    await list.loadMore();
+    expect(footerState(list.state)).toBe('failed');
+    expect(ids(list)).toHaveLength(10);
+    await list.retry();
+    await list.loadMore();
+    expect(pagesAsked()).toEqual([1, 2, 2, 3]);
+    expect(ids(list)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+
+  it.each<[string, { body?: unknown; status?: number }, string]>([
+    ['a refused answer ends the list', { body: { code: 400, msg: 'no' } }, 'end'],
+    ['"data" that is not a list ends the list', { body: { code: 200, msg: 'ok', data: { a: 1 } } }, 'end'],
+    ['a "code" that is not an integer is a failure', { body: { code: '200', data: [] } }, 'failed'],
+    ['a row of the wrong kind is a failure', { body: { code: 200, data: [{ id: 'x' }] } }, 'failed'],
+  ])('%s', async (_name, answer, footer) => {
+    const list = makeList();
+    await list.refresh();
+    b.api.override({ path: PATH, ...answer, times: 1 });
+    await list.loadMore();
+    expect(footerState(list.state)).toBe(footer);
+    expect(ids(list)).toHaveLength(10);
+  });
+
+  it('a refresh after the end pages again from the start', async () => {
+    let total = 10;
+    const list = makeList(() => ({ total }));
+    await list.refresh();
+    await list.loadMore();
+    expect(footerState(list.state)).toBe('end');
+    total = 25; // new rows on the server
+    await list.refresh();
+    expect(footerState(list.state)).toBe('idle');
+    await list.loadMore();
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    expect(ids(list)).toHaveLength(20);
+  });
+
+  it('drops a load more that is still on its way when a refresh starts', async () => {
+    const list = makeList((r) => (r.kind === 'more' ? { delay_ms: 300 } : {}));
+    await list.refresh();
+    const more = list.loadMore();
+    expect(list.state.loadingMore).toBe(true);
+    await list.refresh();
+    await more;
+    await new Promise((r) => setTimeout(r, 400));
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(list.state.loadingMore).toBe(false);
+    await list.loadMore();
+    expect(ids(list)).toHaveLength(20);
+  });
+});
