@@ -1,8 +1,14 @@
 import type { ReactElement } from 'react';
+import { footerState, type PagedListState } from '../../widgets/paged_list_controller';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 /** The footer of a paged list: ready for more, loading more, failed, or nothing more to come. */
 export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
+
+export function footerOf(s: PagedListState<unknown>): FooterState {
+  const f = footerState(s);
+  return f === 'end' ? 'noMore' : f;
+}
 
 interface Props<T> {
   rows: readonly T[];
@@ -12,6 +18,7 @@ interface Props<T> {
   onRefresh(): void;
   /** Pull-up: on only while this is given. */
   onLoading?: () => void;
+  onRetry(): void;
   footer: FooterState;
   /** Shown instead of the rows while there are none and no load-more runs. */
   empty: ReactElement;
@@ -24,7 +31,7 @@ interface Props<T> {
 /** The target lists: pull-down refresh, load-more at the end, and an 80-high footer per load state. */
 export function RefreshList<T>(p: Props<T>) {
   const loadMore = () => {
-    if (!p.onLoading || p.footer === 'loading' || p.footer === 'noMore' || p.footer === 'failed' || p.refreshing) return;
+    if (!p.onLoading || p.footer !== 'idle' || p.refreshing) return;
     p.onLoading();
   };
 
@@ -35,7 +42,7 @@ export function RefreshList<T>(p: Props<T>) {
         {p.footer === 'idle' ? <Text style={styles.footerText}>加载更多...</Text> : null}
         {p.footer === 'loading' ? <ActivityIndicator color="#1BC7A9" /> : null}
         {p.footer === 'failed' ? (
-          <Pressable onPress={() => p.onLoading?.()} testID="list-retry">
+          <Pressable onPress={p.onRetry} testID="list-retry">
             <Text style={styles.footerText}>加载失败，请点击重试</Text>
           </Pressable>
         ) : null}

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { TaskItem } from '../../bean/task_item_bean';
@@ -7,68 +6,30 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { HistoryCard } from './task_history_card';
 import { targetsOf } from './task_list';
-import { type FooterState, RefreshList } from './refresh_list';
+import { usePagedList } from '../../widgets/paged_list';
+import { footerOf, RefreshList } from './refresh_list';
 
 const EMPTY_PIC = require('../../../assets/images/plan_pic_empty.png');
 
 /** "历史目标": the finished targets as target cards. */
 export function TaskHistoryPage() {
-  const [items, setItems] = useState<TaskItem[]>([]);
-  const page = useRef(0);
-  const [refreshing, setRefreshing] = useState(true);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const mounted = useRef(true);
-
-  // The first page; the spinner is already on when it runs at start.
-  const fetchFirst = useCallback(() => {
-    page.current = 0;
-    NetUtils.get(Api.getUrl('/api/Target/getMyTargetlist'), { user_id: NetUtils.user_id, type: 1 })
-      .then((json) => {
-        if (!mounted.current) return;
-        setItems([]);
-        if (json.code !== 200) setFooter('idle');
-        // A "data" that cannot be read fails the refresh and leaves the list empty.
-        const list = targetsOf(json);
-        setItems(list);
-        setRefreshing(false);
-      })
-      .catch((e) => {
+  // Counted from 0: the first load more asks for page 1.
+  const list = usePagedList<TaskItem>({
+    name: 'finished targets',
+    firstPage: 0,
+    pageSize: 10,
+    clearOnEmptyRefresh: true,
+    fetchPage: async ({ kind, page, signal }) => {
+      const params = kind === 'refresh' ? { user_id: NetUtils.user_id, type: 1 } : { user_id: NetUtils.user_id, page, pagesize: 10, type: 1 };
+      try {
+        return targetsOf(await NetUtils.get(Api.getUrl('/api/Target/getMyTargetlist'), params, signal));
+      } catch (e) {
         LogUtils.d(String(e));
-        if (mounted.current) setRefreshing(false);
-      });
-  }, []);
-
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    fetchFirst();
-  }, [fetchFirst]);
-
-  const _onLoading = () => {
-    page.current += 1;
-    setFooter('loading');
-    NetUtils.get(Api.getUrl('/api/Target/getMyTargetlist'), { user_id: NetUtils.user_id, page: page.current, pagesize: 10, type: 1 })
-      .then((json) => {
-        const list = targetsOf(json);
-        if (!mounted.current) return;
-        if (list.length === 0) setFooter('noMore');
-        else {
-          setItems((cur) => [...cur, ...list]);
-          setFooter('idle');
-        }
-      })
-      .catch((e) => {
-        LogUtils.d(String(e));
-        if (mounted.current) setFooter('failed');
-      });
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    fetchFirst();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchFirst]);
+        throw e;
+      }
+    },
+  });
+  const items = list.state.rows;
 
   const _getEmptyView = () => (
     <View style={styles.empty} testID="task-history-empty">
@@ -83,12 +44,13 @@ export function TaskHistoryPage() {
       rows={items}
       keyOf={(t, i) => `${t.targetId ?? 'x'}-${i}`}
       renderRow={(t, i) => <HistoryCard index={i} item={t} />}
-      refreshing={refreshing}
-      onRefresh={_onRefresh}
-      onLoading={items.length > 0 ? _onLoading : undefined}
-      footer={footer}
+      refreshing={list.state.refreshing && list.state.loadedOnce}
+      onRefresh={() => void list.refresh()}
+      onLoading={items.length > 0 ? () => void list.loadMore() : undefined}
+      onRetry={() => void list.retry()}
+      footer={footerOf(list.state)}
       empty={_getEmptyView()}
-      showEmpty={!(footer === 'loading' || items.length > 0)}
+      showEmpty={!(list.state.loadingMore || items.length > 0)}
       gap={15}
     />
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image as ExpoImage } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TaskItem } from '../../bean/task_item_bean';
@@ -13,7 +13,8 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useModels } from '../../view_model/models';
 import { openTargetDetail } from './task_detail_link';
-import { type FooterState, RefreshList } from './refresh_list';
+import { usePagedList } from '../../widgets/paged_list';
+import { footerOf, RefreshList } from './refresh_list';
 
 const ADD_PIC = require('../../../assets/images/plan_card_ic_add_nor.png');
 const EMPTY_PIC = require('../../../assets/images/plan_pic_empty.png');
@@ -39,66 +40,37 @@ type Row = { kind: 'target'; item: TaskItem } | { kind: 'add' };
 export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
   const navigation = useNavigation<AppNavigation>();
   const { signinModel } = useModels();
-  const [items, setItems] = useState<TaskItem[]>([]);
-  const page = useRef(1);
-  const [refreshing, setRefreshing] = useState(true);
-  const [footer, setFooter] = useState<FooterState>('idle');
   const mounted = useRef(true);
-
-  // The first page; the spinner is already on when it runs at start.
-  const fetchFirst = useCallback(() => {
-    page.current = 1;
-    LogUtils.d('_onRefresh starting...');
-    NetUtils.get(Api.getUrl('/api/Target/getMyTargetlist'), { user_id: NetUtils.user_id, pagesize: PAGE_SIZE })
-      .then((json) => {
-        const list = targetsOf(json);
-        if (!mounted.current) return;
-        setItems(list);
-        setRefreshing(false);
-        setFooter((f) => (f === 'noMore' ? f : 'idle'));
-        LogUtils.d('_onRefresh end...');
-      })
-      .catch((e) => {
+  const list = usePagedList<TaskItem>({
+    name: 'running targets',
+    pageSize: PAGE_SIZE,
+    clearOnEmptyRefresh: true,
+    fetchPage: async ({ kind, page, signal }) => {
+      if (kind === 'refresh') LogUtils.d('_onRefresh starting...');
+      const params = kind === 'refresh' ? { user_id: NetUtils.user_id, pagesize: PAGE_SIZE } : { user_id: NetUtils.user_id, page, pagesize: PAGE_SIZE };
+      try {
+        const rows = targetsOf(await NetUtils.get(Api.getUrl('/api/Target/getMyTargetlist'), params, signal));
+        if (kind === 'refresh') LogUtils.d('_onRefresh end...');
+        return rows;
+      } catch (e) {
         LogUtils.d(String(e));
-        LogUtils.d('_onRefresh error...');
-        if (mounted.current) setRefreshing(false);
-      });
-  }, []);
-
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    fetchFirst();
-  }, [fetchFirst]);
-
-  const _onLoading = () => {
-    page.current += 1;
-    setFooter('loading');
-    NetUtils.get(Api.getUrl('/api/Target/getMyTargetlist'), { user_id: NetUtils.user_id, page: page.current, pagesize: PAGE_SIZE })
-      .then((json) => {
-        const list = targetsOf(json);
-        if (!mounted.current) return;
-        if (list.length === 0) {
-          setFooter('noMore');
-        } else {
-          setItems((cur) => [...cur, ...list]);
-          setFooter('idle');
-        }
-      })
-      .catch((e) => {
-        LogUtils.d(String(e));
-        if (mounted.current) setFooter('failed');
-      });
-  };
+        if (kind === 'refresh') LogUtils.d('_onRefresh error...');
+        throw e;
+      }
+    },
+  });
+  const items = list.state.rows;
+  const controller = list.controller;
+  const _onRefresh = () => controller.refresh();
 
   useEffect(() => {
     mounted.current = true;
-    fetchFirst();
-    const off = TotalEB.on(TaskEvent, () => _onRefresh());
+    const off = TotalEB.on(TaskEvent, () => void controller.refresh());
     return () => {
       mounted.current = false;
       off();
     };
-  }, [fetchFirst, _onRefresh]);
+  }, [controller]);
 
   const _addTarget = () => {
     const { resultKey, result } = awaitPageResult<unknown>();
@@ -110,7 +82,7 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
     const { resultKey, result } = awaitPageResult<boolean>();
     navigation.push('TaskSignIn', { targetId: item.targetId ?? 0, resultKey });
     const ok = (await result) ?? false;
-    if (ok && mounted.current) setItems((cur) => cur.map((x) => (x.targetId === item.targetId ? checkedIn(x) : x)));
+    if (ok && mounted.current) list.updateRows((cur) => cur.map((x) => (x.targetId === item.targetId ? checkedIn(x) : x)));
     signinModel.refresh();
   };
 
@@ -168,7 +140,7 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
 
   const rows: Row[] = items.map((item) => ({ kind: 'target', item }));
   if (items.length < _sponsorMax) rows.push({ kind: 'add' });
-  const showList = footer === 'loading' || items.length > 0;
+  const showList = list.state.loadingMore || items.length > 0;
 
   return (
     <RefreshList<Row>
@@ -176,10 +148,11 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
       rows={rows}
       keyOf={(r, i) => (r.kind === 'add' ? 'add' : `${r.item.targetId ?? 'x'}-${i}`)}
       renderRow={(r, i) => (r.kind === 'add' ? _getFootView() : _makeCard(i, r.item))}
-      refreshing={refreshing}
-      onRefresh={_onRefresh}
-      onLoading={items.length > 0 ? _onLoading : undefined}
-      footer={footer}
+      refreshing={list.state.refreshing && list.state.loadedOnce}
+      onRefresh={() => void _onRefresh()}
+      onLoading={items.length > 0 ? () => void list.loadMore() : undefined}
+      onRetry={() => void list.retry()}
+      footer={footerOf(list.state)}
       empty={_getEmptyView()}
       showEmpty={!showList}
       gap={3}
