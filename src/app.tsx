@@ -18,11 +18,15 @@ import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
 import { LoginPage } from './view/mine/login_page';
 import { NeedLoginPage } from './view/mine/need_login_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
+import { ShowcasePage } from './view/dev/showcase_page';
+import { HomeItemTrackPage } from './view/home/home_item_track_page';
 import { SquadHomePage } from './view/squad/squad_home_page';
 import { TaskAllPage } from './view/task/task_add_all';
 import { TaskCustomPage } from './view/task/task_add_custom';
 import { TaskSignInPage } from './view/task/task_signin';
 import { TaskUserNoticePage } from './view/task/task_user_notice';
+import { AlertHost } from './widgets/alert_utils';
+import { PreviewImagesPage } from './widgets/preview_images';
 
 export const APP_TITLE = '砺行记';
 
@@ -107,8 +111,12 @@ export function MyApp() {
           <Stack.Screen name="TaskAll" component={TaskAllPage} />
           <Stack.Screen name="TaskCustom" component={TaskCustomPage} />
           <Stack.Screen name="TaskSignIn" component={TaskSignInPage} />
+          <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
+          <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
+          <Stack.Screen name="Showcase" component={ShowcasePage} />
         </Stack.Navigator>
       </NavigationContainer>
+      <AlertHost />
       <Toast />
     </SafeAreaProvider>
     </FirstOpenContext.Provider>

@@ -1,6 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { TopicItem } from '../bean/topic_item_bean';
+import type { PreviewImageParam } from '../widgets/preview_images';
+
 /** Every route of the app and its parameters. */
 export type RootStackParamList = {
   Splash: undefined;
@@ -21,6 +24,11 @@ export type RootStackParamList = {
   /** `template`: the chosen template's JSON text, absent for a target of the user's own. */
   TaskCustom: { template?: string } | undefined;
   TaskSignIn: { targetId: number; resultKey?: string };
+  /** A target's detail: the topic record it was opened with and the tab to show once loaded. */
+  HomeItemTrack: { item: TopicItem; index: number };
+  PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
+  /** Shared widgets on one page, for looking at them; nothing in the app links here. */
+  Showcase: { cover?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -48,4 +56,7 @@ export const routePaths: Record<RouteName, string> = {
   TaskAll: 'TaskAll',
   TaskCustom: 'TaskCustom',
   TaskSignIn: 'TaskSignIn',
+  HomeItemTrack: 'HomeItemTrack',
+  PreviewImages: 'PreviewImages',
+  Showcase: '__showcase',
 };

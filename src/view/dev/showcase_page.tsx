@@ -1,0 +1,63 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TaskItem } from '../../bean/task_item_bean';
+import type { ScreenProps } from '../../navigation/routes';
+import { showAlertMsg } from '../../widgets/alert_utils';
+import { AppBar } from '../../widgets/app_bar';
+import { getTargetItemTwo } from '../../widgets/home_widget_utils';
+import { openPreviewImages } from '../../widgets/preview_images';
+
+const line = (text: string, main = true) => <Text style={main ? styles.main : styles.sub}>{text}</Text>;
+
+/**
+ * The shared widgets side by side, opened only by its address ("/__showcase",
+ * optionally "?cover=<picture URL>"), so they can be looked at without data.
+ */
+export function ShowcasePage({ navigation, route }: ScreenProps<'Showcase'>) {
+  const cover = route.params?.cover;
+  const noon = Math.floor(new Date(2026, 4, 20, 12).getTime() / 1000);
+  const items = [
+    new TaskItem({ targetId: 1, userId: 1, title: '每天早上六点起床跑步五公里并且坚持整整一百天不间断', cover: ['05.png'], targetResult: 1, participationPrice: 100, likeNum: 12, targetTime: noon }),
+    new TaskItem({ targetId: 2, userId: 1, title: '读完一本书', cover: cover ? [cover] : [], targetResult: 2, participationPrice: 20, likeNum: 3, targetTime: noon }),
+    new TaskItem({ targetId: 3, userId: 2, title: '无封面', targetTime: noon }),
+    new TaskItem({ targetId: 4, userId: 2, title: '坏链接', cover: ['http://127.0.0.1:9/missing.jpg'], targetTime: noon }),
+  ];
+  const pictures = cover ? [cover, cover] : [];
+  return (
+    <View style={styles.page} testID="showcase">
+      <AppBar title="组件" onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'))} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {items.map((item, i) => (
+          <View key={i} style={styles.row}>
+            {getTargetItemTwo(navigation, i, item)}
+          </View>
+        ))}
+        <Text style={styles.button} testID="showcase-gallery" onPress={() => openPreviewImages(navigation, pictures, 1, '#FFFFFF', '#9E9E9E')}>
+          相册
+        </Text>
+        <Text style={styles.button} testID="showcase-success" onPress={() => showAlertMsg(navigation, [line('提现申请已提交'), line('预计1-3个工作日到账', false)], { type: 'success' })}>
+          成功
+        </Text>
+        <Text style={styles.button} testID="showcase-fail" onPress={() => showAlertMsg(navigation, [line('无法新建目标')], { type: 'fail' })}>
+          失败
+        </Text>
+        <Text
+          style={styles.button}
+          testID="showcase-both"
+          onPress={() => showAlertMsg(navigation, [line('追随成功')], { image: 'assets/images/com_toast_pic_follow.png', type: 'success' })}
+        >
+          图片和图标
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { paddingHorizontal: 15, paddingVertical: 15 },
+  row: { marginBottom: 15 },
+  button: { paddingVertical: 10, fontSize: 16, color: '#1BC7A9' },
+  main: { fontSize: 17, color: '#2A2A2A', marginTop: 12 },
+  sub: { fontSize: 14, color: '#8C8C8C', marginTop: 6 },
+});
