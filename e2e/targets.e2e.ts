@@ -156,6 +156,12 @@ describe('the targets main road', () => {
     await pickPhoto(page, 'photo-add', PHOTO_2);
     await page.getByTestId('photo-1').waitFor();
     await screenshot(page, 'targets-signin');
+    await page.getByTestId('photo-1').click();
+    await page.getByTestId('preview-images').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'targets-signin-gallery');
+    await page.getByTestId('preview-images').click();
+    await page.getByTestId('task-signin').waitFor({ state: 'visible' });
     await page.getByTestId('signin-publish').click();
 
     await page.getByTestId('task-list').waitFor();
@@ -262,6 +268,15 @@ describe('a user with targets', () => {
     await text(page, '坚持跑步');
     await page.waitForTimeout(800);
     await screenshot(page, 'targets-history');
+    expect(h.requestsTo('/api/Target/getMyTargetlist').find((r) => r.query.type === '1')?.query).toEqual({ user_id: '2', type: '1', token: 'demo-token-2' });
+
+    await page.getByText('坚持跑步').click();
+    await page.getByTestId('home-item-track').waitFor();
+    await page.getByTestId('appbar-back').click();
+    await page.getByTestId('task-tab-signin').click();
+    await page.getByTestId('target-101').click();
+    await page.getByTestId('home-item-track').waitFor();
+    expect(await page.getByTestId('home-item-track-args').innerText()).toBe('target 101 · user 2 · tab 0');
   });
 
   it('counts a target without a day count from 0 after a check-in, and sends "发布" once', async () => {

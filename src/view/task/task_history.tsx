@@ -1,11 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { TaskItem } from '../../bean/task_item_bean';
+import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
-import { HistoryCard } from './task_history_card';
 import { targetsOf } from './task_list';
+import { getTargetItemTwo } from '../../widgets/home_widget_utils';
 import { usePagedList } from '../../widgets/paged_list';
 import { footerOf, RefreshList } from './refresh_list';
 
@@ -13,6 +15,7 @@ const EMPTY_PIC = require('../../../assets/images/plan_pic_empty.png');
 
 /** "历史目标": the finished targets as target cards. */
 export function TaskHistoryPage() {
+  const navigation = useNavigation<AppNavigation>();
   // Counted from 0: the first load more asks for page 1.
   const list = usePagedList<TaskItem>({
     name: 'finished targets',
@@ -43,7 +46,7 @@ export function TaskHistoryPage() {
       testID="task-history"
       rows={items}
       keyOf={(t, i) => `${t.targetId ?? 'x'}-${i}`}
-      renderRow={(t, i) => <HistoryCard index={i} item={t} />}
+      renderRow={(t, i) => getTargetItemTwo(navigation, i, t)}
       refreshing={list.state.refreshing && list.state.loadedOnce}
       onRefresh={() => void list.refresh()}
       onLoading={items.length > 0 ? () => void list.loadMore() : undefined}

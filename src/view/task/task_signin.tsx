@@ -9,8 +9,9 @@ import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
+import { LocalFile } from '../../utils/local_file';
 import { showToast } from '../../utils/toast';
-import { openPreviewImages } from './task_gallery';
+import { openPreviewImages } from '../../widgets/preview_images';
 import { pickCompressedPhoto } from './photo_pick';
 import { gridCells, publishSignin, type SigninPhoto } from './task_signin_flow';
 
@@ -88,7 +89,7 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
             <Pressable
               testID={`photo-${i}`}
               disabled={publishing}
-              onPress={() => openPreviewImages(navigation, _photos.map((x) => x.first), i)}
+              onPress={() => openPreviewImages(navigation, _photos.map((x) => new LocalFile(x.first)), i, '#FFFFFF', '#9E9E9E')}
               style={styles.fill}
             >
               <Image source={{ uri: p.first }} style={styles.photo} resizeMode="stretch" />

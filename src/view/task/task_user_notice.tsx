@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageResult } from '../../navigation/page_result';
@@ -8,10 +8,10 @@ import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { assetText } from '../../platform/asset_text';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
+import { showAlertMsg } from '../../widgets/alert_utils';
 import { AppBar } from '../../widgets/app_bar';
 import NOTICE_ASSET from '../../../assets/res/usermustknow.txt';
 
-const FAIL_PIC = require('../../../assets/images/com_toast_pic_fail.png');
 
 /** "用户须知": the rules to agree to before a target is created. */
 export function TaskUserNoticePage({ route }: ScreenProps<'TaskUserNotice'>) {
@@ -33,8 +33,17 @@ export function TaskUserNoticePage({ route }: ScreenProps<'TaskUserNotice'>) {
     };
   }, []);
 
-  const [refused, setRefused] = useState(false);
-  const refuse = () => setRefused(true);
+  const refuse = () => {
+    showAlertMsg(
+      navigation,
+      [
+        <Text key="line" style={styles.alertLine}>
+          无法新建目标
+        </Text>,
+      ],
+      { type: 'fail' },
+    );
+  };
 
   const agree = () => {
     // The request road's user id decides: absent at a start without a user, -1 after a logout.
@@ -66,14 +75,6 @@ export function TaskUserNoticePage({ route }: ScreenProps<'TaskUserNotice'>) {
           <Text style={styles.agreeText}>同意</Text>
         </Pressable>
       </View>
-      <Modal transparent visible={refused} onRequestClose={() => setRefused(false)}>
-        <Pressable style={styles.barrier} onPress={() => setRefused(false)} testID="alert-barrier">
-          <View style={styles.dialog} testID="alert-dialog">
-            <Image source={FAIL_PIC} style={styles.alertIcon} />
-            <Text style={styles.alertLine}>无法新建目标</Text>
-          </View>
-        </Pressable>
-      </Modal>
     </View>
   );
 }
@@ -89,8 +90,5 @@ const styles = StyleSheet.create({
   agree: { backgroundColor: '#1BC7A9' },
   refuseText: { color: '#FFFFFF', fontSize: 15 },
   agreeText: { color: '#FFFFFF', fontSize: 16 },
-  alertLine: { fontSize: 17, color: '#2A2A2A', marginTop: 12 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { minWidth: 260, backgroundColor: '#FFFFFF', borderRadius: 4, paddingLeft: 24, paddingTop: 20, paddingRight: 24, paddingBottom: 24, alignItems: 'center' },
-  alertIcon: { width: 54, height: 54 },
+  alertLine: { fontSize: 17, color: '#2A2A2A' },
 });
