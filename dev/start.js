@@ -29,9 +29,10 @@ function isStale() {
   return SOURCES.some((s) => newest(path.join(ROOT, s)) > built);
 }
 
+// --clear: the bundler caches the settings it read from the environment.
 function buildWeb() {
   process.stdout.write('building the web app…\n');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...withLocalSettings(process.env), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

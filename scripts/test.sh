@@ -11,7 +11,7 @@ reports=$(mktemp -d)
 echo "== type check"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings 0
 echo "== unit and backend tests"; npx jest --selectProjects app node --json --outputFile="$reports/unit.json"
-echo "== web build"; npx expo export --platform web --output-dir dist >"$reports/web.log" 2>&1 || { cat "$reports/web.log"; exit 1; }
+echo "== web build"; npx expo export --platform web --output-dir dist --clear >"$reports/web.log" 2>&1 || { cat "$reports/web.log"; exit 1; }
 echo "== android bundle"; npx expo export --platform android --output-dir "$reports/android" >"$reports/android.log" 2>&1 || { cat "$reports/android.log"; exit 1; }
 echo "== ios bundle"; npx expo export --platform ios --output-dir "$reports/ios" >"$reports/ios.log" 2>&1 || { cat "$reports/ios.log"; exit 1; }
 echo "== browser tests"; npx jest --selectProjects e2e --runInBand --json --outputFile="$reports/e2e.json"

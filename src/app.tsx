@@ -14,17 +14,24 @@ import { Analytics } from './platform/analytics';
 import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
+import { toastConfig } from './widgets/toast_config';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
 import { LoginPage } from './view/mine/login_page';
 import { NeedLoginPage } from './view/mine/need_login_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
 import { ShowcasePage } from './view/dev/showcase_page';
 import { HomeItemTrackPage } from './view/home/home_item_track_page';
+import { ProfileDataPage } from './view/mine/profile_data';
+import { ProfileMoneyPage } from './view/mine/profile_money';
+import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
+import { ProfileMoneyTradePage } from './view/mine/profile_money_trade';
+import { ProfilePhonePage } from './view/mine/profile_phone';
 import { SquadHomePage } from './view/squad/squad_home_page';
 import { TaskAllPage } from './view/task/task_add_all';
 import { TaskCustomPage } from './view/task/task_add_custom';
 import { TaskSignInPage } from './view/task/task_signin';
 import { TaskUserNoticePage } from './view/task/task_user_notice';
+import { UserProfilePage } from './view/user/user_profile';
 import { AlertHost } from './widgets/alert_utils';
 import { PreviewImagesPage } from './widgets/preview_images';
 
@@ -114,10 +121,16 @@ export function MyApp() {
           <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
           <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
           <Stack.Screen name="Showcase" component={ShowcasePage} />
+          <Stack.Screen name="ProfileData" component={ProfileDataPage} />
+          <Stack.Screen name="ProfilePhone" component={ProfilePhonePage} />
+          <Stack.Screen name="ProfileMoney" component={ProfileMoneyPage} />
+          <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
+          <Stack.Screen name="ProfileMoneyTrade" component={ProfileMoneyTradePage} />
+          <Stack.Screen name="UserProfile" component={UserProfilePage} />
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
-      <Toast />
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
     </FirstOpenContext.Provider>
   );

@@ -66,4 +66,13 @@ module.exports = (api) => {
     if (!ctx.user) return needLogin();
     return ok(publicUser(ctx.user));
   });
+
+  // Another user's public profile: no phone, bank account or balance.
+  api.route('/api/my/getUser', (ctx) => {
+    const u = ctx.state.users.find((x) => x.id === Number(ctx.params.user_id));
+    if (!u) return fail('用户不存在');
+    const keys = ['id', 'nickname', 'avatar', 'sex', 'create_time', 'sponsor_num', 'sponsor_success', 'sponsor_success_odds',
+      'follow_num', 'follow_success', 'follow_success_odds', 'squad_num', 'squad_join_num'];
+    return ok(Object.fromEntries(keys.map((k) => [k, u[k] ?? null])));
+  });
 };

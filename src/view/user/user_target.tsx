@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { TaskItem } from '../../bean/task_item_bean';
+import type { AppNavigation } from '../../navigation/routes';
+import { Api } from '../../utils/api';
+import { sz } from '../../utils/screen';
+import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { getTargetItemTwo } from './target_card_stand_in';
+
+/** The targets a user started (status 0) or follows (status 1), a page of 10 at a time. */
+export function UserTargetPage({ userId, status }: { userId: number; status: number }) {
+  const navigation = useNavigation<AppNavigation>();
+  const list = usePagedList<TaskItem>({
+    name: `user ${userId} targets ${status}`,
+    pageSize: 10,
+    // Each refresh starts the tab over: a refused answer leaves it empty.
+    clearOnEmptyRefresh: true,
+    fetchPage: ({ page, kind, pageSize, signal }) => {
+      const params = kind === 'refresh' ? { user_id: userId, status } : { user_id: userId, page, pagesize: pageSize, status };
+      return getPageRows(Api.getUrl('/api/my/getTargetList'), params, TaskItem.fromJson, signal);
+    },
+  });
+  return (
+    <View style={styles.tab} testID={`user-targets-${status}`}>
+      <PagedList
+        list={list}
+        loadMore="whenRows"
+        texts={{ loading: '...没有目标...', empty: '...没有目标...', end: '...没有更多目标...' }}
+        separator={Gap}
+        renderItem={(item, index) => getTargetItemTwo(navigation, index, item)}
+        testID={`user-target-list-${status}`}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={{ height: sz(15) }} />;
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, paddingHorizontal: sz(15) },
+});
