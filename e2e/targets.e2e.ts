@@ -85,6 +85,7 @@ describe('the targets main road', () => {
     await page.getByTestId('notice-refuse').click();
     await page.getByTestId('alert-dialog').waitFor();
     await text(page, '无法新建目标');
+    await page.waitForTimeout(500);
     await screenshot(page, 'targets-notice-refused');
     await page.mouse.click(20, 620);
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
@@ -113,6 +114,10 @@ describe('the targets main road', () => {
     await page.getByTestId('week-0').click();
     await page.getByTestId('days-30').click();
     await page.getByTestId('content-input').fill('跑起来，遇见更好的自己');
+    await page.getByTestId('follow-days').fill('20');
+    await page.getByTestId('follow-price').fill('abc');
+    await page.getByTestId('content-input').scrollIntoViewIfNeeded();
+    await screenshot(page, 'targets-form-lower');
 
     await page.getByTestId('remind').click();
     await page.getByTestId('wheel-box').waitFor();
@@ -137,7 +142,15 @@ describe('the targets main road', () => {
     expect(created).toHaveLength(1);
     const id = created[0].id;
     await page.getByTestId(`target-${id}`).waitFor();
-    expect(created[0]).toMatchObject({ title: '每天跑步五公里', sponsor_price: 20, time_num: 30, clock_time: [0, 1, 1, 1, 1, 1, 1] });
+    expect(created[0]).toMatchObject({
+      title: '每天跑步五公里',
+      sponsor_price: 20,
+      time_num: 30,
+      clock_time: [0, 1, 1, 1, 1, 1, 1],
+      is_follow: 1,
+      in_follow_time_num: 20,
+      follow_price_min: 0,
+    });
     expect(created[0].cover[0]).toMatch(/\/uploads\//);
     expect(h.requestsTo('/api/Upload/upload')).toHaveLength(1);
     expect(h.requestsTo('/api/Target/addTarget')).toHaveLength(1);
