@@ -5,6 +5,7 @@ import {
   Image,
   Modal,
   Pressable,
+  Platform,
   ScrollView,
   StyleSheet,
   Switch,
@@ -55,6 +56,11 @@ const ADD_PIC = require('../../../assets/images/plan_list_ic_day_add_nor.png');
 const TICK_PIC = require('../../../assets/images/com_toast_pic_succeed.png');
 const CLOSE_PIC = require('../../../assets/images/com_dialog_ic_close_nor.png');
 const ARROW_PIC = require('../../../assets/images/com_list_ic_arrow.png');
+
+// The browser's switch takes its on colours from props of its own.
+const WEB_SWITCH_COLOURS = { activeThumbColor: ACCENT, activeTrackColor: '#A4E9DD' } as object;
+// Browsers draw a focus ring round text fields; the form's fields have none.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const _titleStyle: TextStyle = { fontSize: 17, fontWeight: '600', color: '#2A2A2A' };
 const _subtitleStyle: TextStyle = { fontSize: 14, color: '#8C8C8C' };
@@ -304,7 +310,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
         onChangeText={setTitle}
         placeholder="输入目标名称"
         placeholderTextColor="#AAAAAA"
-        style={styles.titleInput}
+        style={[styles.titleInput, NO_FOCUS_RING]}
       />
       <View style={styles.divider} />
       <Text style={[_titleStyle, styles.section]}>自定义目标的图片</Text>
@@ -345,9 +351,9 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
           testID="follow-switch"
           value={_isFollow}
           onValueChange={() => setIsFollow((f) => !f)}
-          trackColor={{ true: ACCENT, false: '#CCCCCC' }}
-          thumbColor="#FFFFFF"
-          {...({ activeThumbColor: '#FFFFFF' } as object)}
+          trackColor={{ true: '#A4E9DD', false: '#CCCCCC' }}
+          thumbColor={_isFollow ? ACCENT : '#FAFAFA'}
+          {...WEB_SWITCH_COLOURS}
         />
       </View>
       {_isFollow ? (
@@ -366,7 +372,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
               maxLength={4}
               placeholder="天数"
               placeholderTextColor="#AAAAAA"
-              style={styles.followInput}
+              style={[styles.followInput, NO_FOCUS_RING]}
             />
           </View>
           <View style={styles.row}>
@@ -383,7 +389,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
               maxLength={3}
               placeholder="元"
               placeholderTextColor="#AAAAAA"
-              style={styles.followInput}
+              style={[styles.followInput, NO_FOCUS_RING]}
             />
           </View>
         </>
@@ -396,7 +402,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
         onChangeText={setContent}
         placeholder="写一句话来表达自己的决心"
         placeholderTextColor="#AAAAAA"
-        style={styles.contentInput}
+        style={[styles.contentInput, NO_FOCUS_RING]}
       />
     </ScrollView>
   );
@@ -450,7 +456,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
             keyboardType="number-pad"
             placeholder="请随意"
             placeholderTextColor="#AAAAAA"
-            style={styles.freeInput}
+            style={[styles.freeInput, NO_FOCUS_RING]}
           />
           <Text style={styles.freeLabel}>元</Text>
         </View>

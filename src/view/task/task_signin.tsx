@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -25,6 +25,9 @@ export enum AppBarBehavior {
   floating = 'floating',
   snapping = 'snapping',
 }
+
+// Browsers draw a focus ring round text fields; this one has none.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const EXPANDED = 237;
 // 0x60000000 fading to transparent, in fine steps.
@@ -145,7 +148,7 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
               setContent(t);
               setCanPublish(t.length > 0);
             }}
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_RING]}
           />
           <View style={styles.line} />
           {_makeCoverSelect()}
