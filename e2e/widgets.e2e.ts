@@ -59,6 +59,58 @@ describe('target card', () => {
     await page.getByTestId('home-item-track').getByTestId('appbar-back').click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="home-item-track"]'));
     expect(await page.getByTestId('showcase').isVisible()).toBe(true);
+
+    // The detail's address carries the record, so a reload reopens the same target.
+    await page.getByTestId('target-card-2').click();
+    await page.getByTestId('home-item-track').waitFor();
+    await page.reload();
+    await page.getByTestId('home-item-track').waitFor();
+    expect(await page.getByTestId('home-item-track-args').innerText()).toBe('target 2 · user 1 · tab 0');
+  });
+});
+
+describe('paged list in the browser', () => {
+  beforeEach(() => h.api.reset());
+
+  it('loads the first page, pages at the end of the list, and ends with its end text', async () => {
+    const { page } = await h.newPage();
+    await page.goto(`${h.origin}/__showcase?list=1`);
+    await page.getByText('第1行', { exact: true }).waitFor();
+    await screenshot(page, 'widgets-paged-list');
+    const scrollToEnd = () =>
+      page.getByTestId('paged-list').evaluate((el) => {
+        const s = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+        s.scrollTop = s.scrollHeight;
+      });
+    for (const last of ['第20行', '第25行']) {
+      await scrollToEnd();
+      await page.getByText(last, { exact: true }).waitFor();
+    }
+    await scrollToEnd();
+    await page.getByText('...没有更多记录了...').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'widgets-paged-list-end');
+    expect(h.requestsTo('/api/Test/pagedList').map((r) => Number(r.query.page))).toEqual([1, 2, 3, 4]);
+  });
+
+  it('shows the failure footer and asks for the same page again on a tap', async () => {
+    const { page } = await h.newPage();
+    await page.goto(`${h.origin}/__showcase?list=1`);
+    await page.getByText('第10行', { exact: true }).waitFor();
+    await page.waitForTimeout(500); // the list may already have asked for the page after the first
+    const before = h.requestsTo('/api/Test/pagedList').length;
+    h.api.override({ path: '/api/Test/pagedList', status: 500, times: 1 });
+    await page.getByTestId('paged-list').evaluate((el) => {
+      const s = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+      s.scrollTop = s.scrollHeight;
+    });
+    await page.getByText('加载失败，请点击重试').waitFor();
+    await screenshot(page, 'widgets-paged-list-failed');
+    await page.getByText('加载失败，请点击重试').click();
+    // The first row of the page that failed, now loaded.
+    await page.getByText(`第${before * 10 + 1}行`, { exact: true }).waitFor();
+    const pages = h.requestsTo('/api/Test/pagedList').map((r) => Number(r.query.page));
+    expect(pages.slice(before, before + 2)).toEqual([before + 1, before + 1]);
   });
 });
 

@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 import { BottomNavPage } from './bottomnav/bottom_nav_page';
 import { settings } from './config/settings';
 import { StorageManager } from './config/storage_manager';
-import { type RootStackParamList, routePaths, type ScreenProps } from './navigation/routes';
+import { type RootStackParamList, routeLinks, type ScreenProps } from './navigation/routes';
 import { Analytics } from './platform/analytics';
 import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
@@ -54,7 +54,7 @@ const introSubtitleStyle: TextStyle = { color: '#8C8C8C', fontSize: 14 };
 
 const linking = {
   prefixes: [],
-  config: { screens: routePaths },
+  config: { screens: routeLinks },
 };
 
 /** Initialises analytics once the package information is known; the build does not wait. */

@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { TopicItem } from '../bean/topic_item_bean';
+import { TopicItem } from '../bean/topic_item_bean';
 import type { PreviewImageParam } from '../widgets/preview_images';
 
 /** Every route of the app and its parameters. */
@@ -28,7 +28,7 @@ export type RootStackParamList = {
   HomeItemTrack: { item: TopicItem; index: number };
   PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
   /** Shared widgets on one page, for looking at them; nothing in the app links here. */
-  Showcase: { cover?: string } | undefined;
+  Showcase: { cover?: string; list?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -59,4 +59,25 @@ export const routePaths: Record<RouteName, string> = {
   HomeItemTrack: 'HomeItemTrack',
   PreviewImages: 'PreviewImages',
   Showcase: '__showcase',
+};
+
+/** Route params that are records travel in the address as their JSON, so a reload reopens the same page. */
+export const routeLinks = {
+  ...routePaths,
+  HomeItemTrack: {
+    path: routePaths.HomeItemTrack,
+    parse: {
+      item: (v: string): TopicItem => {
+        try {
+          return TopicItem.fromJson(JSON.parse(v));
+        } catch {
+          return new TopicItem();
+        }
+      },
+      index: (v: string): number => Number.parseInt(v, 10) || 0,
+    },
+    stringify: {
+      item: (item: TopicItem | undefined): string => JSON.stringify(item instanceof TopicItem ? item.toJson() : (item ?? {})),
+    },
+  },
 };

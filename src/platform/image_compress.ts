@@ -4,7 +4,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { type ImageCompressor, scaledWidth } from './image_compress.types';
 
 export const imageCompressor = {
-  async compressToDocuments(sourceUri, fileName, quality, size) {
+  async compressToDocuments(sourceUri, fileName, quality, size?) {
     const ctx = ImageManipulator.manipulate(sourceUri);
     const width = scaledWidth(size);
     if (width !== undefined) ctx.resize({ width });

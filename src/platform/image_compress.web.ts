@@ -4,7 +4,7 @@ import { type ImageCompressor, scaledWidth } from './image_compress.types';
 
 // The browser has no documents directory: the copy is the compressed picture's own address.
 export const imageCompressor = {
-  async compressToDocuments(sourceUri, _fileName, quality, size) {
+  async compressToDocuments(sourceUri, _fileName, quality, size?) {
     const ctx = ImageManipulator.manipulate(sourceUri);
     const width = scaledWidth(size);
     if (width !== undefined) ctx.resize({ width });

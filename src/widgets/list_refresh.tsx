@@ -1,8 +1,14 @@
+/**
+ * `ListRefresh`: the small self-contained list of the message pages, whose
+ * owner keeps the page counter inside `refresh` / `more`. Every other paged
+ * list uses `usePagedList` + `PagedList` from ./paged_list (see the guide at
+ * the top of that file); both share the same paging rules.
+ */
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
-import { usePagedList } from './paged_list';
+import { type PagedListHandle, useFillViewport, usePagedList } from './paged_list';
 
 export interface ListRefreshProps<T> {
   renderItem: (index: number, row: T) => ReactElement | null;
@@ -45,6 +51,7 @@ function ListRefreshBody<T>({ renderItem, refresh, more }: ListRefreshProps<T> &
     },
   });
   const { state } = list;
+  const fill = useFillViewport(list as PagedListHandle<unknown>, more !== undefined);
   const isLoading = state.loadingMore || (state.refreshing && !state.loadedOnce);
 
   const footer = state.hasMore ? (
@@ -69,6 +76,8 @@ function ListRefreshBody<T>({ renderItem, refresh, more }: ListRefreshProps<T> &
       ListFooterComponent={footer}
       onEndReached={more ? () => void list.loadMore() : undefined}
       onEndReachedThreshold={0.01}
+      onLayout={fill.onLayout}
+      onContentSizeChange={fill.onContentSizeChange}
       refreshControl={<RefreshControl refreshing={state.refreshing && state.loadedOnce} onRefresh={() => void list.refresh()} progressViewOffset={40} />}
     />
   );

@@ -42,6 +42,18 @@ describe('PagedList', () => {
     expect(r.calls).toHaveLength(1);
   });
 
+  it('after a failed first load shows the empty text with the retry footer, which refreshes again', async () => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} />);
+    await act(async () => r.calls[0].reject(new Error('offline')));
+    expect(screen.getByText('没有记录')).toBeTruthy();
+    fireEvent.press(screen.getByText('加载失败，请点击重试'));
+    expect(r.calls[1].req).toMatchObject({ page: 1, kind: 'refresh' });
+    await answer(r.calls[1], ['a']);
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请点击重试')).toBeNull();
+  });
+
   it('shows the idle, loading, failed and end footers; a tap on the failed footer asks for the same page', async () => {
     const r = pendingRequests<string>();
     render(<Page fetchPage={r.fetchPage} texts={{ end: '...没有更多记录了...' }} />);
@@ -76,6 +88,21 @@ describe('PagedList', () => {
     expect(screen.queryByText('c')).toBeNull();
     expect(screen.getByText('a2')).toBeTruthy();
     expect(screen.queryByText('a')).toBeNull();
+  });
+
+  it('asks for the next page at once while the rows do not fill the list, and not after a failure', async () => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} />);
+    const list = screen.getByTestId('paged-list');
+    await answer(r.calls[0], ['a', 'b']);
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+      fireEvent(list, 'contentSizeChange', 375, 200);
+    });
+    expect(r.calls[1].req).toMatchObject({ page: 2, kind: 'more' });
+    await act(async () => r.calls[1].reject(new Error('offline')));
+    expect(r.calls).toHaveLength(2);
+    expect(screen.getByText('加载失败，请点击重试')).toBeTruthy();
   });
 
   it('keeps the old rows while refreshing and when a refresh brings none', async () => {

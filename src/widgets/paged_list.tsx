@@ -52,12 +52,14 @@
  * returning page). `list.updateRows(f)` changes rows in place.
  *
  * Pull-down and load more can be limited with `pullToRefresh` and
- * `loadMore`: true, false, 'whenEmpty' or 'whenRows'.
+ * `loadMore`: true, false, 'whenEmpty' or 'whenRows'. Rows that do not
+ * fill the list cannot be scrolled, so the next page is then asked at once.
  */
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   Pressable,
   RefreshControl,
@@ -119,6 +121,27 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
     retry: () => controller.retry(),
     updateRows: (change) => controller.updateRows(change),
     controller,
+  };
+}
+
+/**
+ * A page that does not fill the list cannot be scrolled to its end, so the
+ * next page is asked for at once while the rows are shorter than the list.
+ */
+export function useFillViewport(list: PagedListHandle<unknown>, enabled: boolean) {
+  const [size, setSize] = useState({ content: 0, visible: 0 });
+  const { state } = list;
+  const short = size.visible > 0 && size.content > 0 && size.content <= size.visible + 1;
+  const ready = enabled && short && state.hasMore && state.failed === null && state.rows.length > 0 && !isBusy(state);
+  useEffect(() => {
+    if (ready) void list.loadMore();
+  }, [ready, list, state.rows.length]);
+  return {
+    onLayout: (e: LayoutChangeEvent) => {
+      const visible = e.nativeEvent.layout.height;
+      setSize((s) => (s.visible === visible ? s : { ...s, visible }));
+    },
+    onContentSizeChange: (_w: number, content: number) => setSize((s) => (s.content === content ? s : { ...s, content })),
   };
 }
 
@@ -209,6 +232,7 @@ export function PagedList<T>({
   const canPull = allowed(pullToRefresh, count);
   const canMore = allowed(loadMore, count);
   const showFooter = count > 0 || state.failed !== null;
+  const fill = useFillViewport(list as PagedListHandle<unknown>, canMore);
 
   const empty = isBusy(state) ? (
     <Text style={styles.emptyText} testID="paged-empty-loading">
@@ -238,6 +262,8 @@ export function PagedList<T>({
       ListFooterComponent={showFooter ? <PagedFooter state={state} texts={t} onRetry={() => void list.retry()} /> : null}
       onEndReached={canMore ? () => void list.loadMore() : undefined}
       onEndReachedThreshold={0.2}
+      onLayout={fill.onLayout}
+      onContentSizeChange={fill.onContentSizeChange}
       refreshControl={
         canPull ? <RefreshControl refreshing={state.refreshing && state.loadedOnce} onRefresh={() => void list.refresh()} /> : undefined
       }

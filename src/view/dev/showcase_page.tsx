@@ -1,19 +1,24 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HotsearchItem } from '../../bean/hotsearch_item';
 import { TaskItem } from '../../bean/task_item_bean';
 import type { ScreenProps } from '../../navigation/routes';
+import { Api } from '../../utils/api';
 import { showAlertMsg } from '../../widgets/alert_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { getTargetItemTwo } from '../../widgets/home_widget_utils';
+import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
 import { openPreviewImages } from '../../widgets/preview_images';
 
 const line = (text: string, main = true) => <Text style={main ? styles.main : styles.sub}>{text}</Text>;
 
 /**
  * The shared widgets side by side, opened only by its address ("/__showcase",
- * optionally "?cover=<picture URL>"), so they can be looked at without data.
+ * optionally "?cover=<picture URL>", or "?list=1" for the paged list), so
+ * they can be looked at without data.
  */
 export function ShowcasePage({ navigation, route }: ScreenProps<'Showcase'>) {
+  if (route.params?.list) return <ShowcaseList onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'))} />;
   const cover = route.params?.cover;
   const noon = Math.floor(new Date(2026, 4, 20, 12).getTime() / 1000);
   const items = [
@@ -53,7 +58,28 @@ export function ShowcasePage({ navigation, route }: ScreenProps<'Showcase'>) {
   );
 }
 
+/** The paged list over the backend's numbered test rows ("/__showcase?list=1"). */
+function ShowcaseList({ onBack }: { onBack: () => void }) {
+  const list = usePagedList<HotsearchItem>({
+    name: 'showcase',
+    pageSize: 10,
+    fetchPage: ({ page, pageSize, signal }) =>
+      getPageRows(Api.getUrl('/api/Test/pagedList'), { page, pagesize: pageSize, total: 25 }, HotsearchItem.fromJson, signal),
+  });
+  return (
+    <View style={styles.page} testID="showcase">
+      <AppBar title="列表" onBack={onBack} />
+      <PagedList
+        list={list}
+        renderItem={(item) => <Text style={styles.listRow}>{item.title}</Text>}
+        texts={{ end: '...没有更多记录了...' }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  listRow: { height: 64, lineHeight: 64, paddingHorizontal: 15, fontSize: 16, color: '#2A2A2A', backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   list: { paddingHorizontal: 15, paddingVertical: 15 },
   row: { marginBottom: 15 },
