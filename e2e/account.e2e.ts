@@ -35,6 +35,9 @@ async function chooseSocialLogin(page: Page, outcome: unknown) {
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 
+/** Lets a tab switch finish sliding before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(1000);
+
 /** Scrolls a list down, as a user would, until the condition holds. */
 async function scrollUntil(page: Page, listId: string, done: () => Promise<boolean>) {
   await page.getByTestId(listId).hover();
@@ -87,6 +90,30 @@ describe('login from the Mine tab', () => {
     expect(await text(page, 'mine-name')).toBe('请登录');
     expect(await text(page, 'mine-figure-0')).toBe('0');
     expect(await text(page, 'mine-line-0')).toBe('成功率0.0%');
+  });
+
+  it('the login gate opens the login and shows again, unchanged, after it', async () => {
+    const { page } = await h.newPage();
+    await openToBottomNav(page, h.origin);
+    await page.goto(h.origin + '/NeedLogin');
+    await page.getByTestId('need-login').waitFor();
+    await screenshot(page, 'account-need-login');
+    await page.getByTestId('need-login-go').click();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-wechat').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('need-login').isVisible()).toBe(true);
+    expect(h.requestsTo('/api/my/getDetail')).toHaveLength(1);
+  });
+
+  it('opens the privacy and agreement pages from the login page', async () => {
+    const { page } = await h.newPage();
+    await openToBottomNav(page, h.origin);
+    await page.goto(h.origin + '/Login');
+    await page.getByTestId('login-agreement').click();
+    await page.getByTestId('profile-about').waitFor();
+    await page.getByText('砺行记用户协议').first().waitFor();
+    expect(await page.locator('iframe').getAttribute('src')).toMatch(/^http:\/\/.*\/kelumoraagreement\.html$/);
   });
 
   it('a cancelled authorisation says so and leaves the login page ready', async () => {
@@ -148,9 +175,10 @@ describe('the account pages of a logged-in user', () => {
 
     await page.getByTestId('money-withdraw').click();
     await page.getByText('无收款帐号').waitFor();
+    await settled(page);
     await screenshot(page, 'account-money-no-account');
     await page.mouse.click(10, 10);
-    await page.getByTestId('money-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 
     await page.getByTestId('money-account').click();
     await page.getByTestId('profile-money-account').waitFor();
@@ -166,10 +194,11 @@ describe('the account pages of a logged-in user', () => {
     // Back on the funds account page: the new account counts at once.
     await page.getByTestId('money-withdraw').click();
     await page.getByText('提现成功！').waitFor();
-    await page.getByTestId('dialog-icon-success').waitFor();
+    await page.getByTestId('alert-icon-success').waitFor();
+    await settled(page);
     await screenshot(page, 'account-money-withdrawn');
     await page.mouse.click(10, 10);
-    await page.getByTestId('money-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     expect(await text(page, 'money-balance')).toBe('0.50');
     expect(h.requestsTo('/api/My/withdrawal')[0].query).toMatchObject({ balance_all: '1', price_num: '128.50' });
 
@@ -180,6 +209,7 @@ describe('the account pages of a logged-in user', () => {
     await page.getByTestId('tab-label-withdraw').click();
     await page.getByTestId('trade-list-3').getByTestId('trade-row').first().waitFor();
     expect(await page.getByTestId('trade-list-3').getByTestId('trade-row').count()).toBe(2);
+    await settled(page);
     await screenshot(page, 'account-trade-withdraw');
     const q = h.requestsTo('/api/my/getMyCapitalList').map((r) => r.query);
     expect(q.find((x) => x.type === '3')).toEqual(expect.not.objectContaining({ page: expect.anything() }));
@@ -204,6 +234,7 @@ describe('the account pages of a logged-in user', () => {
     await page.getByTestId('money-trade').click();
     await page.getByTestId('tab-label-withdraw').click();
     await page.getByTestId('trade-list-3').getByText('没有交易详情').waitFor();
+    await settled(page);
     await screenshot(page, 'account-trade-empty');
   });
 
@@ -215,7 +246,7 @@ describe('the account pages of a logged-in user', () => {
     await page.getByText('读书的阿木').first().waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="user-figure-0"]')?.textContent === '2');
     expect(await text(page, 'user-figure-1')).toBe('50');
-    const started = page.getByTestId('user-target-list-0').getByTestId(/^target-card-/);
+    const started = page.getByTestId('user-target-list-0').getByTestId(/^target-card-\d+$/);
     await started.first().waitFor();
     expect(await started.count()).toBe(10);
     await screenshot(page, 'account-user-profile');
@@ -223,9 +254,10 @@ describe('the account pages of a logged-in user', () => {
     expect(await started.count()).toBe(12);
 
     await page.getByTestId('tab-label-follow').click();
-    const followed = page.getByTestId('user-target-list-1').getByTestId(/^target-card-/);
+    const followed = page.getByTestId('user-target-list-1').getByTestId(/^target-card-\d+$/);
     await followed.first().waitFor();
     expect(await followed.count()).toBe(3);
+    await settled(page);
     await screenshot(page, 'account-user-profile-follow');
     const sent = h.requestsTo('/api/my/getTargetList').map((r) => r.query);
     expect(sent).toEqual(expect.arrayContaining([{ user_id: '2', status: '1', token: expect.any(String) }]));
@@ -235,6 +267,14 @@ describe('the account pages of a logged-in user', () => {
     await page.getByTestId('tab-label-sponsor').click();
     expect(await started.count()).toBe(12);
     expect(h.requestsTo('/api/my/getTargetList').length).toBe(before);
+
+    // A card opens the target's detail; back returns to the same tab.
+    await settled(page);
+    await started.first().click();
+    await page.getByTestId('home-item-track').waitFor();
+    await page.getByTestId('home-item-track').getByTestId('appbar-back').click();
+    await page.getByTestId('home-item-track').waitFor({ state: 'detached' });
+    expect(await started.count()).toBe(12);
   });
 
   it('opens the own public profile from the Mine title', async () => {
@@ -242,8 +282,8 @@ describe('the account pages of a logged-in user', () => {
     await openMineAs(page, 1);
     await page.getByTestId('mine-title').click();
     await page.getByTestId('user-profile').waitFor();
-    await page.getByTestId('user-target-list-0').getByTestId(/^target-card-/).first().waitFor();
-    expect(await page.getByTestId('user-target-list-0').getByTestId(/^target-card-/).count()).toBe(3);
+    await page.getByTestId('user-target-list-0').getByTestId(/^target-card-\d+$/).first().waitFor();
+    expect(await page.getByTestId('user-target-list-0').getByTestId(/^target-card-\d+$/).count()).toBe(3);
   });
 
   it('a server answer with code 10000 logs the user out everywhere', async () => {

@@ -14,13 +14,12 @@ import { Analytics } from './platform/analytics';
 import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
-import { toastConfig } from './widgets/toast_config';
+import { ShowcasePage } from './view/dev/showcase_page';
+import { HomeItemTrackPage } from './view/home/home_item_track_page';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
 import { LoginPage } from './view/mine/login_page';
 import { NeedLoginPage } from './view/mine/need_login_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
-import { ShowcasePage } from './view/dev/showcase_page';
-import { HomeItemTrackPage } from './view/home/home_item_track_page';
 import { ProfileDataPage } from './view/mine/profile_data';
 import { ProfileMoneyPage } from './view/mine/profile_money';
 import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
@@ -34,6 +33,7 @@ import { TaskUserNoticePage } from './view/task/task_user_notice';
 import { UserProfilePage } from './view/user/user_profile';
 import { AlertHost } from './widgets/alert_utils';
 import { PreviewImagesPage } from './widgets/preview_images';
+import { toastConfig } from './widgets/toast_config';
 
 export const APP_TITLE = '砺行记';
 

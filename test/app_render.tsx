@@ -14,6 +14,7 @@ import { type Models, ModelsProvider, setAppModels } from '../src/view_model/mod
 import { SigninModel } from '../src/view_model/signin_model';
 import { SquadModel } from '../src/view_model/squad_model';
 import { UserModel } from '../src/view_model/user_model';
+import { AlertHost, dismissAlertMsg } from '../src/widgets/alert_utils';
 
 LogUtils.setSink(() => {});
 
@@ -41,6 +42,7 @@ export function renderScreen<R extends RouteName>(
   opts: { params?: RootStackParamList[R]; models?: Models; below?: boolean | RouteName } = {},
 ) {
   const models = opts.models ?? freshModels();
+  dismissAlertMsg();
   const nav = createNavigationContainerRef<RootStackParamList>();
   const placeholder = (route: string) => {
     const Placeholder = () => <Text>{`route:${route}`}</Text>;
@@ -62,6 +64,7 @@ export function renderScreen<R extends RouteName>(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <AlertHost />
       </ModelsProvider>
     </SafeAreaProvider>,
   );

@@ -80,4 +80,8 @@ export const routeLinks = {
       item: (item: TopicItem | undefined): string => JSON.stringify(item instanceof TopicItem ? item.toJson() : (item ?? {})),
     },
   },
+  TaskSignIn: {
+    path: routePaths.TaskSignIn,
+    parse: { targetId: (v: string): number => Number.parseInt(v, 10) || 0 },
+  },
 };

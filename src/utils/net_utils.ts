@@ -71,6 +71,16 @@ function withoutToken(params: Params): Params {
   return copy;
 }
 
+/**
+ * A request body as it may be printed. Its "code" is a credential (an SMS
+ * code, the bank-account bind code), so it is masked; answers keep theirs.
+ */
+function bodyForLog(params: Params): Params {
+  const copy = withoutToken(params);
+  if (copy.code !== undefined && copy.code !== null) copy.code = '***';
+  return copy;
+}
+
 export class NetUtils {
   /** The logged-in user's token; absent until a user is known and after a logout. */
   static token: string | undefined;
@@ -128,7 +138,7 @@ export class NetUtils {
   static async post(url: string, params: Params | FormData): Promise<JsonMap> {
     const isForm = typeof FormData !== 'undefined' && params instanceof FormData;
     if (!isForm && NetUtils.token !== undefined) (params as Params).token = NetUtils.token;
-    LogUtils.kv('post url:::' + url + ' body:::', isForm ? params : withoutToken(params as Params));
+    LogUtils.kv('post url:::' + url + ' body:::', isForm ? params : bodyForLog(params as Params));
     const sentToken = NetUtils.token;
     await NetUtils.ensureCookies();
     const headers = isForm ? { 'content-type': 'multipart/form-data' } : undefined;

@@ -23,3 +23,6 @@ export async function startBackend(): Promise<Backend> {
     requestsTo: (p: string) => b.api.requests.filter((r: { path: string }) => r.path.toLowerCase() === p.toLowerCase()),
   };
 }
+
+/** The bind code the local backend accepts for a bank account. */
+export const expectedBankCode: () => string = require('../../dev/local_settings').expectedBankCode;

@@ -3,6 +3,9 @@ import { WechatItemBean } from '../../bean/wechat_item_bean';
 import { overrideSettings } from '../../config/settings';
 import { DocumentStore, SecretStore, StorageManager } from '../../config/storage_manager';
 import { Analytics } from '../../platform/analytics';
+import { SocialLogin } from '../../platform/social_login';
+import { Api } from '../../utils/api';
+import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import { setAppModels } from '../../view_model/models';
@@ -107,5 +110,24 @@ describe('logging in', () => {
     b.api.override({ path: '/api/my/getDetail', body: { code: 10000, msg: '请先登录' } });
     await loginWithWechat(seeded, model);
     expect(loggedInState()).toEqual({ token: undefined, userId: -1, user: undefined });
+  });
+});
+
+describe('credentials in the log', () => {
+  it('never prints the WeChat app secret, the bank bind code or an SMS code', async () => {
+    const lines: string[] = [];
+    const restore = LogUtils.setSink((l) => lines.push(l));
+    try {
+      SocialLogin.register({ platform: 'wechat', appId: 'wx0123456789abcdef', appSecret: 'secret-0123456789abcdef0123456789' });
+      NetUtils.token = 'demo-token';
+      NetUtils.user_id = 1;
+      await NetUtils.post(Api.getUrl('/api/My/bindBankInfo'), { user_id: 1, bank_id: '1', bank_name: 'b', bank_user: 'u', code: 'ZZ@987' });
+      await NetUtils.post(Api.getUrl('/api/my/bindPhone'), { user_id: 1, tel: '13800000001', code: '654321' });
+    } finally {
+      restore();
+    }
+    const log = lines.join('\n');
+    expect(log).toContain('bindBankInfo');
+    for (const secret of ['secret-0123456789abcdef0123456789', 'ZZ@987', '654321', 'demo-token']) expect(log).not.toContain(secret);
   });
 });

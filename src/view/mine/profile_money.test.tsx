@@ -37,7 +37,7 @@ function deferred<T>() {
 }
 
 const ready: UserInit = { phone: '13800000001', bankUser: '张三', balance: '128.50' };
-const dialogText = () => screen.getByTestId('money-dialog');
+const dialogText = () => screen.getByTestId('alert-dialog');
 
 describe('the funds account', () => {
   it('shows "0" for a user without a balance', () => {
@@ -68,9 +68,9 @@ describe('the funds account', () => {
   });
 
   it.each([
-    ['a success', () => Promise.resolve({ code: 200, msg: 'ok' }), '提现成功！', 'dialog-icon-success'],
-    ['a refusal', () => Promise.resolve({ code: 400, msg: '余额不足' }), '提现失败，余额不足', 'dialog-icon-fail'],
-    ['a failed request', () => Promise.reject(new Error('offline')), '提现失败，网络异常，请稍后重试', 'dialog-icon-fail'],
+    ['a success', () => Promise.resolve({ code: 200, msg: 'ok' }), '提现成功！', 'alert-icon-success'],
+    ['a refusal', () => Promise.resolve({ code: 400, msg: '余额不足' }), '提现失败，余额不足', 'alert-icon-fail'],
+    ['a failed request', () => Promise.reject(new Error('offline')), '提现失败，网络异常，请稍后重试', 'alert-icon-fail'],
   ])('tells the outcome of %s in the icon dialog', async (_name, answer, message, icon) => {
     get.mockImplementation((url: string) => (url.endsWith('/api/My/withdrawal') ? answer() : Promise.resolve({ code: 500 })));
     renderScreen('ProfileMoney', ProfileMoneyPage, { models: loggedIn(ready) });
@@ -87,8 +87,8 @@ describe('the funds account', () => {
     fireEvent.press(screen.getByTestId('money-withdraw'));
     await screen.findByText('资金将于3-5个工作日到账');
     await waitFor(() => expect(screen.getByTestId('money-balance')).toHaveTextContent('0.50'));
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
-    await waitFor(() => expect(screen.queryByTestId('money-dialog')).toBeNull());
+    fireEvent.press(screen.getByTestId('alert-barrier'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
   });
 
   it('sends one withdrawal for taps while one is under way', async () => {

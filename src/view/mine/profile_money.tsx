@@ -1,36 +1,35 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { Constant } from '../../utils/constant';
 import { sz } from '../../utils/screen';
 import { useUserModel } from '../../view_model/models';
+import { showAlertMsg } from '../../widgets/alert_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { checkWithdraw, withdraw } from './withdraw';
 
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
-const ICONS = {
-  success: require('../../../assets/images/com_toast_pic_succeed.png'),
-  fail: require('../../../assets/images/com_toast_pic_fail.png'),
-};
-
-interface Dialog {
-  type?: 'success' | 'fail';
-  lines: { text: string; style: TextStyle }[];
-  /** A centred title instead of icon lines. */
-  title?: string;
-}
 
 const mainLine: TextStyle = { color: '#2A2A2A', fontSize: 17 };
 const subLine: TextStyle = { color: '#AAAAAA', fontSize: 14 };
-const fail = (text: string): Dialog => ({ type: 'fail', lines: [{ text, style: mainLine }] });
+
+function line(text: string, style: TextStyle) {
+  return (
+    <Text key={text} style={[style, styles.dialogLine]}>
+      {text}
+    </Text>
+  );
+}
+
+const showTitle = (title: string) => showAlertMsg(null, [line(title, styles.dialogTitle)]);
+const showFail = (text: string) => showAlertMsg(null, [line(text, mainLine)], { type: 'fail' });
 
 /** The funds account: balance with withdrawal, bank account, funds list. */
 export function ProfileMoneyPage({ navigation }: ScreenProps<'ProfileMoney'>) {
   // The current user: a bank account saved a moment ago counts, and the balance follows reloads.
   const userModel = useUserModel();
   const user = userModel.user;
-  const [dialog, setDialog] = useState<Dialog | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -45,13 +44,13 @@ export function ProfileMoneyPage({ navigation }: ScreenProps<'ProfileMoney'>) {
     const check = checkWithdraw(userModel.user);
     switch (check.kind) {
       case 'noPhone':
-        setDialog({ title: '绑定手机后方可提现，请前往绑定手机号', lines: [] });
+        showTitle('绑定手机后方可提现，请前往绑定手机号');
         return;
       case 'noAccount':
-        setDialog({ title: '    无收款帐号\n请设置收款帐号', lines: [] });
+        showTitle('    无收款帐号\n请设置收款帐号');
         return;
       case 'tooLittle':
-        setDialog(fail('提现失败，提现金额不足'));
+        showFail('提现失败，提现金额不足');
         return;
     }
     busy.current = true;
@@ -59,15 +58,9 @@ export function ProfileMoneyPage({ navigation }: ScreenProps<'ProfileMoney'>) {
       const r = await withdraw(check.amount);
       if (!mounted.current) return;
       if (r.kind === 'done') {
-        setDialog({
-          type: 'success',
-          lines: [
-            { text: '提现成功！', style: mainLine },
-            { text: '资金将于3-5个工作日到账', style: subLine },
-          ],
-        });
-      } else if (r.kind === 'refused') setDialog(fail('提现失败，' + r.msg));
-      else if (r.kind === 'failed') setDialog(fail('提现失败，网络异常，请稍后重试'));
+        showAlertMsg(null, [line('提现成功！', mainLine), line('资金将于3-5个工作日到账', subLine)], { type: 'success' });
+      } else if (r.kind === 'refused') showFail('提现失败，' + r.msg);
+      else if (r.kind === 'failed') showFail('提现失败，网络异常，请稍后重试');
     } finally {
       busy.current = false;
     }
@@ -97,26 +90,7 @@ export function ProfileMoneyPage({ navigation }: ScreenProps<'ProfileMoney'>) {
         </Pressable>
         <View style={styles.divider} />
       </ScrollView>
-      <AlertDialog dialog={dialog} onClose={() => setDialog(null)} />
     </View>
-  );
-}
-
-function AlertDialog({ dialog, onClose }: { dialog: Dialog | null; onClose: () => void }) {
-  return (
-    <Modal transparent visible={dialog !== null} onRequestClose={onClose} animationType="none">
-      <Pressable style={styles.barrier} onPress={onClose} testID="dialog-barrier">
-        <Pressable style={styles.dialog} testID="money-dialog" onPress={() => {}}>
-          {dialog?.title ? <Text style={styles.dialogTitle}>{dialog.title}</Text> : null}
-          {dialog?.type ? <Image source={ICONS[dialog.type]} style={styles.dialogIcon} testID={`dialog-icon-${dialog.type}`} /> : null}
-          {dialog?.lines.map((l) => (
-            <Text key={l.text} style={[l.style, styles.dialogLine]}>
-              {l.text}
-            </Text>
-          ))}
-        </Pressable>
-      </Pressable>
-    </Modal>
   );
 }
 
@@ -129,19 +103,6 @@ const styles = StyleSheet.create({
   balance: { color: Constant.accent, fontSize: sz(21) },
   arrow: { width: sz(8), height: sz(13), marginLeft: sz(10) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  dialog: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    minWidth: 280,
-    maxWidth: '86%',
-    paddingLeft: 24,
-    paddingTop: 20,
-    paddingRight: 24,
-    paddingBottom: 24,
-    alignItems: 'center',
-  },
   dialogTitle: { fontSize: 20, fontWeight: '500', color: '#000000', textAlign: 'center' },
-  dialogIcon: { width: 54, height: 54, marginBottom: 8 },
   dialogLine: { textAlign: 'center', marginTop: 4 },
 });

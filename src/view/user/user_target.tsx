@@ -6,7 +6,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { sz } from '../../utils/screen';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
-import { getTargetItemTwo } from './target_card_stand_in';
+import { getTargetItemTwo } from '../../widgets/home_widget_utils';
 
 /** The targets a user started (status 0) or follows (status 1), a page of 10 at a time. */
 export function UserTargetPage({ userId, status }: { userId: number; status: number }) {
