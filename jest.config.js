@@ -8,6 +8,7 @@ const nodeStubs = {
   '^react-native$': '<rootDir>/test/node/react-native.ts',
   '^expo-constants$': '<rootDir>/test/node/expo-constants.ts',
   '^expo-application$': '<rootDir>/test/node/expo-application.ts',
+  '\\.txt$': '<rootDir>/test/text_asset.ts',
   '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
   '(.*)/platform/documents$': '<rootDir>/test/node/documents.ts',
   '(.*)/platform/secure_store$': '<rootDir>/test/node/secure_store.ts',
@@ -32,6 +33,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: { '\\.txt$': '<rootDir>/test/text_asset.ts' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|tough-cookie)',
       ],

@@ -60,7 +60,8 @@ describe('login from the Mine tab', () => {
     await screenshot(page, 'account-mine-logged-out');
 
     await page.getByTestId('mine-title').click();
-    await page.getByTestId('login-page').waitFor();
+    // The hidden targets tab holds a login page of its own while nobody is logged in.
+    await page.getByTestId('login-page').filter({ visible: true }).waitFor();
     await screenshot(page, 'account-login');
 
     // The seeded user 1 comes back through WeChat with its open id, as a map in JSON text.
@@ -68,9 +69,9 @@ describe('login from the Mine tab', () => {
       state: 'success',
       dbInfo: JSON.stringify({ openid: 'demo-open-1', unionid: 'demo-union-1', nickname: '晨跑的小鹿', icon: '', token: 'at', refresh_token: 'rt' }),
     });
-    await page.getByTestId('login-wechat').click();
+    await page.getByTestId('login-wechat').filter({ visible: true }).click();
     await page.getByTestId('mine-logged-in').waitFor();
-    expect(await page.getByTestId('login-page').count()).toBe(0);
+    expect(await page.getByTestId('login-page').filter({ visible: true }).count()).toBe(0);
     expect(await text(page, 'mine-name')).toBe('晨跑的小鹿');
     expect(await text(page, 'mine-figure-0')).toBe('3');
     expect(await text(page, 'mine-line-0')).toBe('成功率66.7%');
@@ -120,14 +121,14 @@ describe('login from the Mine tab', () => {
     await openToBottomNav(page, h.origin);
     await page.getByTestId('tab-4').click();
     await page.getByTestId('mine-avatar').click();
-    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-page').filter({ visible: true }).waitFor();
     await chooseSocialLogin(page, { state: 'cancel' });
-    await page.getByTestId('login-wechat').click();
+    await page.getByTestId('login-wechat').filter({ visible: true }).click();
     await page.getByText('微信登录取消').waitFor();
     expect(h.requestsTo('/api/my/wechat')).toHaveLength(0);
 
-    await page.getByTestId('login-agree').click();
-    expect(await page.getByTestId('login-wechat').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('login-agree').filter({ visible: true }).click();
+    expect(await page.getByTestId('login-wechat').filter({ visible: true }).getAttribute('aria-disabled')).toBe('true');
     await screenshot(page, 'account-login-unticked');
   });
 });

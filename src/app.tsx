@@ -26,6 +26,10 @@ import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
 import { ProfileMoneyTradePage } from './view/mine/profile_money_trade';
 import { ProfilePhonePage } from './view/mine/profile_phone';
 import { SquadHomePage } from './view/squad/squad_home_page';
+import { TaskAllPage } from './view/task/task_add_all';
+import { TaskCustomPage } from './view/task/task_add_custom';
+import { TaskSignInPage } from './view/task/task_signin';
+import { TaskUserNoticePage } from './view/task/task_user_notice';
 import { UserProfilePage } from './view/user/user_profile';
 import { AlertHost } from './widgets/alert_utils';
 import { PreviewImagesPage } from './widgets/preview_images';
@@ -110,15 +114,19 @@ export function MyApp() {
           <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
           <Stack.Screen name="Login" component={LoginPage} />
           <Stack.Screen name="NeedLogin" component={NeedLoginPage} />
+          <Stack.Screen name="TaskUserNotice" component={TaskUserNoticePage} />
+          <Stack.Screen name="TaskAll" component={TaskAllPage} />
+          <Stack.Screen name="TaskCustom" component={TaskCustomPage} />
+          <Stack.Screen name="TaskSignIn" component={TaskSignInPage} />
+          <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
+          <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
+          <Stack.Screen name="Showcase" component={ShowcasePage} />
           <Stack.Screen name="ProfileData" component={ProfileDataPage} />
           <Stack.Screen name="ProfilePhone" component={ProfilePhonePage} />
           <Stack.Screen name="ProfileMoney" component={ProfileMoneyPage} />
           <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
           <Stack.Screen name="ProfileMoneyTrade" component={ProfileMoneyTradePage} />
           <Stack.Screen name="UserProfile" component={UserProfilePage} />
-          <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
-          <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
-          <Stack.Screen name="Showcase" component={ShowcasePage} />
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />

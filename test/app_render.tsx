@@ -48,7 +48,7 @@ export function renderScreen<R extends RouteName>(
     const Placeholder = () => <Text>{`route:${route}`}</Text>;
     return Placeholder;
   };
-  const others = (['Login', 'NeedLogin', 'ProfileAbout', 'ProfileData', 'ProfilePhone', 'ProfileMoney', 'ProfileMoneyAccount', 'ProfileMoneyTrade', 'UserProfile', 'BottomNav'] as RouteName[]).filter(
+  const others = (['Login', 'NeedLogin', 'ProfileAbout', 'ProfileData', 'ProfilePhone', 'ProfileMoney', 'ProfileMoneyAccount', 'ProfileMoneyTrade', 'UserProfile', 'BottomNav', 'TaskUserNotice', 'TaskAll', 'TaskCustom', 'TaskSignIn', 'HomeItemTrack'] as RouteName[]).filter(
     (r) => r !== name,
   );
   const below = opts.below === true ? 'BottomNav' : opts.below;

@@ -19,6 +19,11 @@ export type RootStackParamList = {
   ProfileMoneyAccount: undefined;
   ProfileMoneyTrade: undefined;
   UserProfile: { userId: number; nickname?: string; avatar?: string };
+  TaskUserNotice: { resultKey?: string } | undefined;
+  TaskAll: undefined;
+  /** `template`: the chosen template's JSON text, absent for a target of the user's own. */
+  TaskCustom: { template?: string } | undefined;
+  TaskSignIn: { targetId: number; resultKey?: string };
   /** A target's detail: the topic record it was opened with and the tab to show once loaded. */
   HomeItemTrack: { item: TopicItem; index: number };
   PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
@@ -47,6 +52,10 @@ export const routePaths: Record<RouteName, string> = {
   ProfileMoneyAccount: 'ProfileMoneyAccount',
   ProfileMoneyTrade: 'ProfileMoneyTrade',
   UserProfile: 'UserProfile',
+  TaskUserNotice: 'TaskUserNotice',
+  TaskAll: 'TaskAll',
+  TaskCustom: 'TaskCustom',
+  TaskSignIn: 'TaskSignIn',
   HomeItemTrack: 'HomeItemTrack',
   PreviewImages: 'PreviewImages',
   Showcase: '__showcase',
@@ -70,5 +79,9 @@ export const routeLinks = {
     stringify: {
       item: (item: TopicItem | undefined): string => JSON.stringify(item instanceof TopicItem ? item.toJson() : (item ?? {})),
     },
+  },
+  TaskSignIn: {
+    path: routePaths.TaskSignIn,
+    parse: { targetId: (v: string): number => Number.parseInt(v, 10) || 0 },
   },
 };

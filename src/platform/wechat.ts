@@ -23,9 +23,14 @@ export interface WechatPayRequest {
 /** One outcome on the app-wide stream of payment results. */
 export interface WechatPayResult {
   errCode: number;
+  /** The SDK's error text, when it gives one. */
   errStr?: string;
+  type?: number;
+  description?: string;
   /** The prepay id of the payment this result belongs to. */
   prepayId?: string;
+  extData?: string;
+  transaction?: string;
 }
 
 type Listener = (r: WechatPayResult) => void;
@@ -33,6 +38,8 @@ type Listener = (r: WechatPayResult) => void;
 /** What the stand-in answers to the next payment; tests set it. */
 export interface WechatStubControl {
   nextResult: { errCode: number; errStr?: string } | null;
+  /** When true, the next `pay` call is refused (WeChat could not be asked), then it resets. */
+  refuseNextPay: boolean;
   payments: WechatPayRequest[];
   registrations: WechatRegistration[];
 }
@@ -45,7 +52,7 @@ export interface WechatStubControl {
 export class Wechat {
   private static listeners = new Set<Listener>();
 
-  static readonly stub: WechatStubControl = exposeStub({ nextResult: null, payments: [], registrations: [] });
+  static readonly stub: WechatStubControl = exposeStub({ nextResult: null, refuseNextPay: false, payments: [], registrations: [] });
 
   static async register(r: WechatRegistration): Promise<boolean> {
     Wechat.stub.registrations.push(r);
@@ -56,9 +63,13 @@ export class Wechat {
   /** Starts a payment. Resolves true when the request was handed to WeChat. */
   static async pay(request: WechatPayRequest): Promise<boolean> {
     Wechat.stub.payments.push(request);
+    if (Wechat.stub.refuseNextPay) {
+      Wechat.stub.refuseNextPay = false;
+      return false;
+    }
     const outcome = Wechat.stub.nextResult ?? { errCode: 0 };
     Wechat.stub.nextResult = null;
-    setTimeout(() => Wechat.emit({ ...outcome, prepayId: request.prepayId }), 300);
+    setTimeout(() => Wechat.emit({ type: 5, ...outcome, prepayId: request.prepayId, extData: request.extData }), 300);
     return true;
   }
 

@@ -1,0 +1,183 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image as ExpoImage } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TaskItem } from '../../bean/task_item_bean';
+import { TaskEvent, TotalEB } from '../../event/total_eb';
+import { awaitPageResult } from '../../navigation/page_result';
+import type { AppNavigation } from '../../navigation/routes';
+import { Api } from '../../utils/api';
+import { ImageUtils } from '../../utils/image_utils';
+import { LogUtils } from '../../utils/log_utils';
+import { NetUtils } from '../../utils/net_utils';
+import { useModels } from '../../view_model/models';
+import { openTargetDetail } from './task_detail_link';
+import { usePagedList } from '../../widgets/paged_list';
+import { footerOf, RefreshList } from './refresh_list';
+
+const ADD_PIC = require('../../../assets/images/plan_card_ic_add_nor.png');
+const EMPTY_PIC = require('../../../assets/images/plan_pic_empty.png');
+const PAGE_SIZE = 10;
+
+/** The targets of one answer; a missing list gives none, an entry of the wrong kind fails the answer. */
+export function targetsOf(json: Record<string, unknown>): TaskItem[] {
+  if (json.code !== 200) return [];
+  const data = json.data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new Error('"data" is not a list');
+  return data.map((t) => TaskItem.fromJson(t));
+}
+
+/** A row after its check-in was accepted; a target without a day count starts from 0. */
+export function checkedIn(item: TaskItem): TaskItem {
+  return new TaskItem({ ...item, isSignin: 1, clockNum: (item.clockNum ?? 0) + 1 });
+}
+
+type Row = { kind: 'target'; item: TaskItem } | { kind: 'add' };
+
+/** "签到": the running targets with today's check-in state and the add row. */
+export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
+  const navigation = useNavigation<AppNavigation>();
+  const { signinModel } = useModels();
+  const mounted = useRef(true);
+  const list = usePagedList<TaskItem>({
+    name: 'running targets',
+    pageSize: PAGE_SIZE,
+    clearOnEmptyRefresh: true,
+    fetchPage: async ({ kind, page, signal }) => {
+      if (kind === 'refresh') LogUtils.d('_onRefresh starting...');
+      const params = kind === 'refresh' ? { user_id: NetUtils.user_id, pagesize: PAGE_SIZE } : { user_id: NetUtils.user_id, page, pagesize: PAGE_SIZE };
+      try {
+        const rows = targetsOf(await NetUtils.get(Api.getUrl('/api/Target/getMyTargetlist'), params, signal));
+        if (kind === 'refresh') LogUtils.d('_onRefresh end...');
+        return rows;
+      } catch (e) {
+        LogUtils.d(String(e));
+        if (kind === 'refresh') LogUtils.d('_onRefresh error...');
+        throw e;
+      }
+    },
+  });
+  const items = list.state.rows;
+  const controller = list.controller;
+  const _onRefresh = () => controller.refresh();
+
+  useEffect(() => {
+    mounted.current = true;
+    const off = TotalEB.on(TaskEvent, () => void controller.refresh());
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, [controller]);
+
+  const _addTarget = () => {
+    const { resultKey, result } = awaitPageResult<unknown>();
+    navigation.push('TaskUserNotice', { resultKey });
+    return result;
+  };
+
+  const signIn = async (item: TaskItem) => {
+    const { resultKey, result } = awaitPageResult<boolean>();
+    navigation.push('TaskSignIn', { targetId: item.targetId ?? 0, resultKey });
+    const ok = (await result) ?? false;
+    if (ok && mounted.current) list.updateRows((cur) => cur.map((x) => (x.targetId === item.targetId ? checkedIn(x) : x)));
+    signinModel.refresh();
+  };
+
+  const _makeCard = (_index: number, item: TaskItem) => {
+    const open = item.isSignin === 0;
+    return (
+      <Pressable testID={`target-${item.targetId}`} onPress={() => openTargetDetail(navigation, item)} style={styles.row}>
+        <ExpoImage source={ImageUtils.showImageProvider(item.firstCover)} style={styles.cover} contentFit="cover" />
+        <View style={styles.rowText}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {item.title ?? String(item.targetId)}
+          </Text>
+          <Text style={styles.subtitle} testID={`target-days-${item.targetId}`}>
+            已完成目标<Text style={styles.count}>{` ${item.clockNum ?? 0} `}</Text>天
+          </Text>
+        </View>
+        <Pressable
+          testID={`signin-${item.targetId}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !open }}
+          disabled={!open}
+          onPress={() => void signIn(item)}
+          style={[styles.signButton, open ? styles.signOpen : styles.signDone]}
+        >
+          <Text style={open ? styles.signOpenText : styles.signDoneText}>{open ? '签到' : '已签'}</Text>
+        </Pressable>
+      </Pressable>
+    );
+  };
+
+  const _getFootView = () => (
+    <Pressable
+      testID="add-target-row"
+      onPress={() => {
+        void _addTarget().then(() => _onRefresh());
+      }}
+      style={[styles.row, styles.addRow]}
+    >
+      <View style={styles.addBox}>
+        <Image source={ADD_PIC} style={styles.cover} />
+      </View>
+      <Text style={[styles.title, styles.rowText]}>添加目标</Text>
+    </Pressable>
+  );
+
+  const _getEmptyView = () => (
+    <View style={styles.empty} testID="task-list-empty">
+      <Image source={EMPTY_PIC} style={styles.emptyPic} />
+      <Text style={styles.emptyText}>你的人生也太没有追求了吧。。。</Text>
+      <Pressable testID="empty-add-target" accessibilityRole="button" onPress={() => void _addTarget()} style={styles.emptyButton}>
+        <Text style={styles.emptyButtonText}>添加目标</Text>
+      </Pressable>
+    </View>
+  );
+
+  const rows: Row[] = items.map((item) => ({ kind: 'target', item }));
+  if (items.length < _sponsorMax) rows.push({ kind: 'add' });
+  const showList = list.state.loadingMore || items.length > 0;
+
+  return (
+    <RefreshList<Row>
+      testID="task-list"
+      rows={rows}
+      keyOf={(r, i) => (r.kind === 'add' ? 'add' : `${r.item.targetId ?? 'x'}-${i}`)}
+      renderRow={(r, i) => (r.kind === 'add' ? _getFootView() : _makeCard(i, r.item))}
+      refreshing={list.state.refreshing && list.state.loadedOnce}
+      onRefresh={() => void _onRefresh()}
+      onLoading={items.length > 0 ? () => void list.loadMore() : undefined}
+      onRetry={() => void list.retry()}
+      footer={footerOf(list.state)}
+      empty={_getEmptyView()}
+      showEmpty={!showList}
+      gap={3}
+      padTop={8}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72 },
+  cover: { width: 50, height: 50, borderRadius: 5 },
+  rowText: { flex: 1, marginHorizontal: 16 },
+  title: { fontSize: 17, fontWeight: '500', color: '#2A2A2A' },
+  subtitle: { fontSize: 14, fontWeight: '500', color: '#2A2A2A', marginTop: 4 },
+  count: { fontSize: 14, fontWeight: '500', color: '#FBAB0E' },
+  signButton: { width: 80, height: 36, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  signOpen: { backgroundColor: '#1BC7A9' },
+  signDone: { backgroundColor: 'transparent' },
+  signOpenText: { color: '#FFFFFF', fontSize: 14 },
+  signDoneText: { color: '#AAAAAA', fontSize: 14 },
+  addRow: { marginVertical: 10 },
+  addBox: { width: 50, height: 50, borderRadius: 5, backgroundColor: '#EEEEEE' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  emptyPic: { width: 149, height: 149 },
+  emptyText: { marginTop: 26, fontSize: 14, color: '#AAAAAA' },
+  emptyButton: { marginTop: 80, width: 180, height: 44, borderRadius: 4, backgroundColor: '#1BC7A9', alignItems: 'center', justifyContent: 'center' },
+  emptyButtonText: { color: '#FFFFFF', fontSize: 16 },
+});

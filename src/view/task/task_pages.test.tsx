@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderScreen } from '../../../test/app_render';
+import { TaskItem } from '../../bean/task_item_bean';
+import { NetUtils } from '../../utils/net_utils';
+import { TimePickerWheel, WHEEL_ITEM_HEIGHT } from '../../widgets/time_picker_wheel';
+import { templatesOf } from './task_add_all';
+import { checkedIn, TaskListPage, targetsOf } from './task_list';
+import { TaskUserNoticePage } from './task_user_notice';
+
+jest.mock('../../platform/asset_text', () => ({ assetText: { read: () => Promise.resolve('须知正文') } }));
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the must-know notice', () => {
+  it.each<[string, number | undefined, string]>([
+    ['nobody stored at start', undefined, 'Login'],
+    ['after a logout', -1, 'Login'],
+    ['user 0', 0, 'TaskAll'],
+    ['a logged-in user', 7, 'TaskAll'],
+  ])('"同意" with %s', async (_name, userId, route) => {
+    const s = renderScreen('TaskUserNotice', TaskUserNoticePage, { below: true });
+    NetUtils.user_id = userId;
+    await screen.findByText('须知正文');
+    fireEvent.press(screen.getByTestId('notice-agree'));
+    expect(s.currentRoute()).toBe(route);
+    // The login page opens over the notice; the chooser takes its place.
+    const names = s.nav.getRootState()?.routes.map((r) => r.name);
+    expect(names).toEqual(route === 'Login' ? ['BottomNav', 'TaskUserNotice', 'Login'] : ['BottomNav', 'TaskAll']);
+  });
+});
+
+const row = (id: number, extra: Record<string, unknown> = {}) => ({ target_id: id, user_id: 2, title: `目标${id}`, cover: ['01.png'], clock_num: 2, is_signin: 0, ...extra });
+
+function answerWith(rows: Record<string, unknown>[]) {
+  return jest.spyOn(NetUtils, 'get').mockImplementation(async (_url, params) => ({ code: 200, data: params && 'page' in params ? [] : rows }));
+}
+
+describe('the running targets', () => {
+  it.each<[string, number, number, boolean]>([
+    ['the limit reached', 3, 3, false],
+    ['one below the limit', 3, 2, true],
+    ['no limit left but no targets', 0, 0, false],
+  ])('%s', async (_name, limit, count, addRow) => {
+    answerWith(Array.from({ length: count }, (_, i) => row(i + 1)));
+    renderScreen('BottomNav', () => <TaskListPage _sponsorMax={limit} />);
+    if (count === 0) {
+      await screen.findByText('你的人生也太没有追求了吧。。。');
+      expect(screen.getByTestId('empty-add-target')).toBeTruthy();
+      return;
+    }
+    await screen.findByTestId(`target-${count}`);
+    expect(screen.queryByTestId('add-target-row') !== null).toBe(addRow);
+  });
+
+  it('shows the check-in state of each row and the id of a row without title', async () => {
+    answerWith([row(1), row(2, { is_signin: 1 }), row(3, { is_signin: null, title: null })]);
+    renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);
+    await screen.findByTestId('target-3');
+    const button = (id: number) => screen.getByTestId(`signin-${id}`);
+    expect([1, 2, 3].map((id) => [button(id).props.accessibilityState?.disabled, button(id).findByType(Text).props.children])).toEqual([
+      [false, '签到'],
+      [true, '已签'],
+      [true, '已签'],
+    ]);
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  it('empties the list on a refused refresh', async () => {
+    jest.spyOn(NetUtils, 'get').mockResolvedValue({ code: 500, msg: '服务器忙' });
+    renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);
+    await screen.findByText('你的人生也太没有追求了吧。。。');
+  });
+});
+
+describe('answers of the target lists and templates', () => {
+  it.each<[string, Record<string, unknown>, number | 'throws']>([
+    ['two targets', { code: 200, data: [row(1), row(2)] }, 2],
+    ['no data', { code: 200 }, 0],
+    ['a refusal', { code: 10000, data: [row(1)] }, 0],
+    ['data that is no list', { code: 200, data: 'x' }, 'throws'],
+    ['a row of the wrong kind', { code: 200, data: [{ target_id: 'abc' }] }, 'throws'],
+  ])('targets: %s', (_name, json, expected) => {
+    if (expected === 'throws') expect(() => targetsOf(json)).toThrow();
+    else expect(targetsOf(json)).toHaveLength(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, number | 'empty' | 'failed']>([
+    ['three templates', { code: 200, data: [{ id: 1 }, { id: 2 }, { id: 3 }] }, 3],
+    ['an empty list', { code: 200, data: [] }, 'empty'],
+    ['a refusal', { code: 400, msg: 'x' }, 'failed'],
+    ['data missing', { code: 200 }, 'failed'],
+  ])('templates: %s', (_name, json, expected) => {
+    const got = templatesOf(json);
+    expect(Array.isArray(got) ? got.length : got).toBe(expected);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['four days done', 4, 5],
+    ['no day count', undefined, 1],
+  ])('a check-in on a row with %s', (_name, clockNum, after) => {
+    expect(checkedIn(new TaskItem({ targetId: 1, clockNum, isSignin: 0 }))).toMatchObject({ clockNum: after, isSignin: 1 });
+  });
+});
+
+describe('the time wheel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const scrollTo = (column: string, row: number) =>
+    fireEvent.scroll(screen.getByTestId(column), { nativeEvent: { contentOffset: { x: 0, y: row * WHEEL_ITEM_HEIGHT } } });
+
+  it('reports nothing while it moves to its start, then every row the user brings to the middle', () => {
+    const onChange = jest.fn();
+    render(<TimePickerWheel initial={{ hour: 17, minute: 30 }} onChange={onChange} />);
+    scrollTo('time-wheel-hour', 3);
+    expect(onChange).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(300));
+    scrollTo('time-wheel-hour', 17);
+    expect(onChange).not.toHaveBeenCalled();
+    scrollTo('time-wheel-hour', 8);
+    scrollTo('time-wheel-minute', 5);
+    expect(onChange.mock.calls).toEqual([[{ hour: 8, minute: 30 }], [{ hour: 8, minute: 5 }]]);
+  });
+
+  it('takes a tapped row at once', () => {
+    const onChange = jest.fn();
+    render(<TimePickerWheel initial={{ hour: 0, minute: 0 }} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('time-wheel-minute-59'));
+    expect(onChange).toHaveBeenLastCalledWith({ hour: 0, minute: 59 });
+  });
+});

@@ -1,0 +1,195 @@
+import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat';
+import type { CoverOption, TargetForm } from './task_form';
+import { type SubmitDeps, TargetSubmission } from './task_submit';
+
+const payData = { appid: 'wx1', partnerid: 'p1', prepayid: 'pre1', noncestr: 'n1', timestamp: '1766300000', sign: 'S' };
+
+function form(cover: CoverOption[]): TargetForm {
+  return {
+    title: '早起',
+    content: '每天六点',
+    cover,
+    startTime: { hour: 0, minute: 0 },
+    endTime: { hour: 24, minute: 0 },
+    clockTime: [1, 1, 1, 1, 1, 1, 1],
+    templateId: undefined,
+    timeNum: 7,
+    sponsorPrice: 20,
+    isFollow: true,
+    inFollowTimeNum: undefined,
+    followPriceMin: 0,
+    remindTimes: [],
+  };
+}
+
+/** A fake outside world whose answers each test chooses. */
+function setup(opts: { upload?: (p: string) => Promise<string | undefined>; answers?: (() => Promise<Record<string, unknown>>)[]; payStarts?: boolean } = {}) {
+  const listeners = new Set<(r: WechatPayResult) => void>();
+  const toasts: string[] = [];
+  const bodies: Record<string, unknown>[] = [];
+  const payments: WechatPayRequest[] = [];
+  const uploads: string[] = [];
+  const answers = [...(opts.answers ?? [])];
+  const deps: SubmitDeps = {
+    upload: async (p) => {
+      uploads.push(p);
+      return opts.upload ? opts.upload(p) : 'http://x/u/' + p;
+    },
+    createTarget: async (body) => {
+      bodies.push(body);
+      const next = answers.shift();
+      return next ? next() : { code: 200, msg: '目标已创建', data: payData };
+    },
+    pay: async (r) => {
+      payments.push(r);
+      return opts.payStarts ?? true;
+    },
+    onPayResult: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    userId: () => 5,
+    toast: (m) => toasts.push(m),
+    longToast: () => {},
+    now: () => new Date(2026, 11, 21, 10, 0),
+  };
+  const events = { busy: [] as boolean[], created: 0, paid: 0 };
+  const s = new TargetSubmission(deps, {
+    onBusy: (b) => events.busy.push(b),
+    onCreated: () => events.created++,
+    onPaid: () => events.paid++,
+  });
+  const emit = (r: WechatPayResult) => [...listeners].forEach((l) => l(r));
+  return { s, toasts, bodies, payments, uploads, events, emit, listeners };
+}
+
+describe('creating a target', () => {
+  it('sends one create request for a double tap and stays busy until the answer was handled', async () => {
+    let answer!: (v: Record<string, unknown>) => void;
+    const t = setup({ answers: [() => new Promise((r) => (answer = r))] });
+    const first = t.s.addTarget(form([{ first: null, second: '01.png' }]));
+    const second = t.s.addTarget(form([{ first: null, second: '01.png' }]));
+    await Promise.resolve();
+    expect(t.s.isBusy).toBe(true);
+    answer({ code: 200, msg: 'ok' });
+    await Promise.all([first, second]);
+    expect(t.bodies).toHaveLength(1);
+    expect(t.events).toMatchObject({ busy: [true, false], created: 1 });
+    expect(t.payments).toHaveLength(0);
+  });
+
+  it('uploads a picked cover once: a failed create keeps its URL for the next attempt', async () => {
+    const photo: CoverOption = { first: 'file:///docs/p.jpg', second: null };
+    const t = setup({ answers: [() => Promise.reject(new Error('offline')), async () => ({ code: 200 })] });
+    await t.s.addTarget(form([photo]));
+    expect(t.toasts).toEqual(['添加目标失败，请检查网络后重试']);
+    expect(photo.second).toBe('http://x/u/file:///docs/p.jpg');
+    await t.s.addTarget(form([photo]));
+    expect(t.uploads).toHaveLength(1);
+    expect(t.bodies.map((b) => b.cover)).toEqual([[photo.second], [photo.second]]);
+    expect(t.events.created).toBe(1);
+  });
+
+  it.each<[string, (p: string) => Promise<string | undefined>]>([
+    ['brings no URL', async () => undefined],
+    ['fails', () => Promise.reject(new Error('HTTP 500'))],
+  ])('says so and sends nothing when the cover upload %s', async (_name, upload) => {
+    const t = setup({ upload });
+    await t.s.addTarget(form([{ first: 'file:///docs/p.jpg', second: null }]));
+    expect(t.toasts).toEqual(['上传图片失败']);
+    expect(t.bodies).toHaveLength(0);
+    expect(t.events.busy).toEqual([true, false]);
+  });
+
+  it('sends a built-in cover unchanged, without upload', async () => {
+    const t = setup({ answers: [async () => ({ code: 200 })] });
+    await t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    expect(t.uploads).toHaveLength(0);
+    expect(t.bodies[0].cover).toEqual(['03.png']);
+  });
+
+  it('keeps the page on a refusal; a later attempt sends again', async () => {
+    const t = setup({ answers: [async () => ({ code: 400, msg: '上限' }), async () => ({ code: 200 })] });
+    await t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    expect(t.events.created).toBe(0);
+    expect(t.s.payData).toBeNull();
+    await t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    expect(t.events.created).toBe(1);
+  });
+
+  it('counts data without the payment keys as created without payment', async () => {
+    const t = setup({ answers: [async () => ({ code: 200, data: { target_id: 9 } })] });
+    await t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    expect(t.events.created).toBe(1);
+    expect(t.payments).toHaveLength(0);
+  });
+});
+
+describe('paying the deposit', () => {
+  async function created(opts: Parameters<typeof setup>[0] = {}) {
+    const t = setup(opts);
+    await t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    return t;
+  }
+
+  it('starts WeChat Pay with the order and closes once paid', async () => {
+    const t = await created();
+    expect(t.payments).toHaveLength(1);
+    expect(t.payments[0]).toMatchObject({ prepayId: 'pre1', timeStamp: 1766300000, packageValue: 'Sign=WXPay' });
+    t.emit({ errCode: 0, prepayId: 'pre1' });
+    expect(t.toasts).toEqual(['微信支付目标成功']);
+    expect(t.events.paid).toBe(1);
+    t.emit({ errCode: 0, prepayId: 'pre1' });
+    expect(t.events.paid).toBe(1);
+  });
+
+  it('retries the same order after a cancellation, without a new create request', async () => {
+    const t = await created();
+    t.emit({ errCode: -2, prepayId: 'pre1' });
+    expect(t.toasts).toEqual(['支付取消']);
+    await t.s.tryPay();
+    expect(t.bodies).toHaveLength(1);
+    expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1', 'pre1']);
+    t.emit({ errCode: 0, prepayId: 'pre1' });
+    expect(t.events.paid).toBe(1);
+  });
+
+  it.each<[string, WechatPayResult]>([
+    ['another order', { errCode: 0, prepayId: 'follow-7' }],
+    ['an unknown code', { errCode: -5, prepayId: 'pre1' }],
+  ])('ignores a result of %s', async (_name, result) => {
+    const t = await created();
+    t.emit(result);
+    expect(t.toasts).toEqual([]);
+    expect(t.events.paid).toBe(0);
+  });
+
+  it('ignores results while no payment of its own is under way', async () => {
+    const t = setup();
+    t.emit({ errCode: 0 });
+    expect(t.events.paid).toBe(0);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('says so when WeChat cannot be asked, and the retry asks again', async () => {
+    const t = await created({ payStarts: false });
+    expect(t.toasts).toEqual(['调用微信支付失败']);
+    t.emit({ errCode: 0 });
+    expect(t.events.paid).toBe(0);
+    await t.s.tryPay();
+    expect(t.payments).toHaveLength(2);
+  });
+
+  it('says so when the parameters cannot start a payment', async () => {
+    const t = await created({ answers: [async () => ({ code: 200, data: { ...payData, timestamp: 'soon' } })] });
+    expect(t.payments).toHaveLength(0);
+    expect(t.toasts).toEqual(['调用微信支付失败']);
+    expect(t.events.created).toBe(0);
+  });
+
+  it('hears nothing after it was disposed', async () => {
+    const t = await created();
+    t.s.dispose();
+    expect(t.listeners.size).toBe(0);
+  });
+});

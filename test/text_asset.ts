@@ -1,0 +1,2 @@
+const assetModule = 1;
+export default assetModule;
