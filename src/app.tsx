@@ -100,38 +100,39 @@ export function MyApp() {
 
   return (
     <FirstOpenContext.Provider value={firstOpen}>
-    <SafeAreaProvider>
-      <NavigationContainer
-        theme={Platform.OS === 'ios' ? kIOSTheme : kDefaultTheme}
-        linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, title: APP_TITLE }}>
-          <Stack.Screen name="Splash" component={SplashPage} />
-          <Stack.Screen name="Main" component={MainRoute} />
-          <Stack.Screen name="BottomNav" component={BottomNavPage} />
-          <Stack.Screen name="SquadHome" component={SquadHomePage} />
-          <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
-          <Stack.Screen name="Login" component={LoginPage} />
-          <Stack.Screen name="NeedLogin" component={NeedLoginPage} />
-          <Stack.Screen name="TaskUserNotice" component={TaskUserNoticePage} />
-          <Stack.Screen name="TaskAll" component={TaskAllPage} />
-          <Stack.Screen name="TaskCustom" component={TaskCustomPage} />
-          <Stack.Screen name="TaskSignIn" component={TaskSignInPage} />
-          <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
-          <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
-          <Stack.Screen name="Showcase" component={ShowcasePage} />
-          <Stack.Screen name="ProfileData" component={ProfileDataPage} />
-          <Stack.Screen name="ProfilePhone" component={ProfilePhonePage} />
-          <Stack.Screen name="ProfileMoney" component={ProfileMoneyPage} />
-          <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
-          <Stack.Screen name="ProfileMoneyTrade" component={ProfileMoneyTradePage} />
-          <Stack.Screen name="UserProfile" component={UserProfilePage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-      <Toast config={toastConfig} />
-    </SafeAreaProvider>
+      <SafeAreaProvider>
+        <NavigationContainer
+          theme={Platform.OS === 'ios' ? kIOSTheme : kDefaultTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, title: APP_TITLE }}>
+            <Stack.Screen name="Splash" component={SplashPage} />
+            <Stack.Screen name="Main" component={MainRoute} />
+            <Stack.Screen name="BottomNav" component={BottomNavPage} />
+            <Stack.Screen name="SquadHome" component={SquadHomePage} />
+            <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
+            <Stack.Screen name="Login" component={LoginPage} />
+            <Stack.Screen name="NeedLogin" component={NeedLoginPage} />
+            <Stack.Screen name="TaskUserNotice" component={TaskUserNoticePage} />
+            <Stack.Screen name="TaskAll" component={TaskAllPage} />
+            <Stack.Screen name="TaskCustom" component={TaskCustomPage} />
+            <Stack.Screen name="TaskSignIn" component={TaskSignInPage} />
+            <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
+            <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
+            {/* A page for looking at the shared widgets in the browser tests; phones never get it. */}
+            {Platform.OS === 'web' ? <Stack.Screen name="Showcase" component={ShowcasePage} /> : null}
+            <Stack.Screen name="ProfileData" component={ProfileDataPage} />
+            <Stack.Screen name="ProfilePhone" component={ProfilePhonePage} />
+            <Stack.Screen name="ProfileMoney" component={ProfileMoneyPage} />
+            <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
+            <Stack.Screen name="ProfileMoneyTrade" component={ProfileMoneyTradePage} />
+            <Stack.Screen name="UserProfile" component={UserProfilePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+        <Toast config={toastConfig} />
+      </SafeAreaProvider>
     </FirstOpenContext.Provider>
   );
 }
