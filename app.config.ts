@@ -2,7 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every setting can be overridden from the environment at build time.
 // Defaults point at the local backend for the web build and at an https
-// host for phone builds; see src/config/settings.ts.
+// host for phone builds; see src/config/settings.ts. The local run
+// (npm start, npm test) fills the WeChat ids and the bank-account bind code
+// from dev/local_settings.js; to build the web app by hand, run
+// `eval "$(node dev/local_settings.js)"` first and pass --clear, since the
+// bundler caches the settings it read.
 const env = process.env;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
