@@ -356,30 +356,12 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
           {...WEB_SWITCH_COLOURS}
         />
       </View>
-      {_isFollow ? (
-        <>
-          <FollowInput
-            label="可跟随天数"
-            testID="follow-days"
-            placeholder="天数"
-            maxLength={4}
-            text={followDaysText}
-            onText={setFollowDaysText}
-            onNumber={setInFollowTimeNum}
-            logName="in_follow_time_num"
-          />
-          <FollowInput
-            label="最低跟随金额"
-            testID="follow-price"
-            placeholder="元"
-            maxLength={3}
-            text={followPriceText}
-            onText={setFollowPriceText}
-            onNumber={setFollowPriceMin}
-            logName="follow_price_min"
-          />
-        </>
-      ) : null}
+      {_isFollow
+        ? [
+            { label: '可跟随天数', testID: 'follow-days', placeholder: '天数', maxLength: 4, text: followDaysText, onText: setFollowDaysText, onNumber: setInFollowTimeNum, logName: 'in_follow_time_num' },
+            { label: '最低跟随金额', testID: 'follow-price', placeholder: '元', maxLength: 3, text: followPriceText, onText: setFollowPriceText, onNumber: setFollowPriceMin, logName: 'follow_price_min' },
+          ].map((f) => <FollowInput key={f.testID} {...f} />)
+        : null}
       <View style={styles.divider} />
       <Text style={[_titleStyle, styles.section]}>打卡宣言</Text>
       <TextInput
