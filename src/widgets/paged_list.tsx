@@ -307,6 +307,7 @@ export function PagedList<T>({
   const canMore = allowed(loadMore, count);
   const fill = useFillViewport(list as PagedListHandle<unknown>, canMore && fillViewport);
   const Separator = separator;
+  // Between two rows, and between the last row and `afterRows`.
   const between = Separator ? <Separator /> : gap ? <View style={{ height: gap }} /> : null;
 
   let empty: ReactElement | null;
