@@ -6,28 +6,58 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DocumentStore, SecretStore, StorageManager } from '../src/config/storage_manager';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
-import { NetUtils } from '../src/utils/net_utils';
 import { LogUtils } from '../src/utils/log_utils';
-import { type Models, ModelsProvider, setAppModels } from '../src/view_model/models';
-import { SigninModel } from '../src/view_model/signin_model';
-import { SquadModel } from '../src/view_model/squad_model';
-import { UserModel } from '../src/view_model/user_model';
+import { User, type UserInit } from '../src/bean/user_bean';
+import { NetUtils } from '../src/utils/net_utils';
+import { type Models, ModelsProvider } from '../src/view_model/models';
 import { AlertHost, dismissAlertMsg } from '../src/widgets/alert_utils';
+import { freshModels } from './models';
+
+export { freshModels };
 
 LogUtils.setSink(() => {});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Fresh stores, request identity and models. */
-export function freshModels(): Models {
-  NetUtils.resetForTests();
-  StorageManager.localStorage = new DocumentStore('LocalStorage');
-  StorageManager.secrets = new SecretStore();
-  const models = { userModel: new UserModel(), signinModel: new SigninModel(), squadModel: new SquadModel() };
-  setAppModels(models);
+
+/** Fresh models with user `init.id` (default 1) logged in under `token`. */
+export function loggedInModels(init: UserInit = {}, token = 't'): Models {
+  const models = freshModels();
+  const id = init.id ?? 1;
+  NetUtils.token = token;
+  NetUtils.user_id = id;
+  models.userModel.saveUser(Object.assign(new User({ ...init, id }), { token }));
   return models;
+}
+
+/** Spies on the two requests of the request road, made afresh for each test and restored after it. */
+export function spyOnRequests(): { readonly get: jest.SpyInstance; readonly post: jest.SpyInstance } {
+  const spies: { get?: jest.SpyInstance; post?: jest.SpyInstance } = {};
+  beforeEach(() => {
+    spies.get = jest.spyOn(NetUtils, 'get');
+    spies.post = jest.spyOn(NetUtils, 'post');
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    get get() {
+      return spies.get!;
+    },
+    get post() {
+      return spies.post!;
+    },
+  };
+}
+
+/** A promise the test settles when it likes. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -2,9 +2,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { type Backend, startBackend } from '../../test/node/backend';
+import { setupBackend } from '../../test/node/backend';
 import { User } from '../bean/user_bean';
-import { overrideSettings } from '../config/settings';
 import { StorageManager } from '../config/storage_manager';
 import { LogoutEvent, TotalEB } from '../event/total_eb';
 import { setAppModels } from '../view_model/models';
@@ -15,21 +14,13 @@ import { Api } from './api';
 import { LogUtils } from './log_utils';
 import { NetError, NetUtils } from './net_utils';
 
-let b: Backend;
+const b = setupBackend();
 let logs: string[];
 let restoreLog: () => void;
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
-beforeAll(async () => {
-  b = await startBackend();
-  overrideSettings({ apiBaseUrl: `${b.origin}/index.php` });
-});
-afterAll(() => b.close());
-
 beforeEach(() => {
-  b.api.reset();
-  NetUtils.resetForTests();
   logs = [];
   restoreLog = LogUtils.setSink((l) => logs.push(l));
 });

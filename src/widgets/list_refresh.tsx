@@ -1,14 +1,14 @@
 /**
  * `ListRefresh`: the small self-contained list of the message pages, whose
- * owner keeps the page counter inside `refresh` / `more`. Every other paged
- * list uses `usePagedList` + `PagedList` from ./paged_list (see the guide at
- * the top of that file); both share the same paging rules.
+ * owner keeps the page counter inside `refresh` / `more`. It is drawn by
+ * `PagedList` from ./paged_list (see the guide at the top of that file) with
+ * a footer of its own; every other paged list uses `PagedList` directly.
  */
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
-import { type PagedListHandle, useFillViewport, usePagedList } from './paged_list';
+import { PagedList, type PagedListState, usePagedList } from './paged_list';
 
 export interface ListRefreshProps<T> {
   renderItem: (index: number, row: T) => ReactElement | null;
@@ -50,36 +50,36 @@ function ListRefreshBody<T>({ renderItem, refresh, more }: ListRefreshProps<T> &
       return more ? rowsOf<T>(await more()) : [];
     },
   });
-  const { state } = list;
-  const fill = useFillViewport(list as PagedListHandle<unknown>, more !== undefined);
-  const isLoading = state.loadingMore || (state.refreshing && !state.loadedOnce);
+  return (
+    <PagedList
+      list={list}
+      testID="list-refresh"
+      renderItem={(item, index) => renderItem(index, item)}
+      loadMore={more !== undefined}
+      emptyView={null}
+      renderFooter={Footer}
+      endThreshold={0.01}
+      refreshOffset={40}
+    />
+  );
+}
 
-  const footer = state.hasMore ? (
+function Footer(state: PagedListState<unknown>) {
+  if (!state.hasMore) {
+    return (
+      <Text style={styles.endText} testID="list-refresh-end">
+        --数据没有更多了--
+      </Text>
+    );
+  }
+  const isLoading = state.loadingMore || (state.refreshing && !state.loadedOnce);
+  return (
     <View style={styles.progress} testID="list-refresh-more">
       <View style={{ opacity: isLoading ? 1 : 0 }}>
         <ActivityIndicator color="#2196F3" />
       </View>
       <Text style={styles.moreText}>加载更多数据...</Text>
     </View>
-  ) : (
-    <Text style={styles.endText} testID="list-refresh-end">
-      --数据没有更多了--
-    </Text>
-  );
-
-  return (
-    <FlatList
-      testID="list-refresh"
-      data={state.rows as T[]}
-      renderItem={({ item, index }) => renderItem(index, item)}
-      keyExtractor={(_item, index) => String(index)}
-      ListFooterComponent={footer}
-      onEndReached={more ? () => void list.loadMore() : undefined}
-      onEndReachedThreshold={0.01}
-      onLayout={fill.onLayout}
-      onContentSizeChange={fill.onContentSizeChange}
-      refreshControl={<RefreshControl refreshing={state.refreshing && state.loadedOnce} onRefresh={() => void list.refresh()} progressViewOffset={40} />}
-    />
   );
 }
 

@@ -105,6 +105,16 @@ describe('PagedList', () => {
     expect(screen.getByText('加载失败，请点击重试')).toBeTruthy();
   });
 
+  it('titles the pull-down spinner "刷新中..." while it refreshes', async () => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} />);
+    await answer(r.calls[0], ['a']);
+    const pullDown = () => screen.getByTestId('paged-list').props.refreshControl.props;
+    expect(pullDown()).toMatchObject({ refreshing: false, title: '刷新中...' });
+    fireEvent.press(screen.getByTestId('refresh'));
+    expect(pullDown()).toMatchObject({ refreshing: true, title: '刷新中...' });
+  });
+
   it('keeps the old rows while refreshing and when a refresh brings none', async () => {
     const r = pendingRequests<string>();
     render(<Page fetchPage={r.fetchPage} />);

@@ -40,7 +40,15 @@
  * Texts (`texts`): footer `idle` ("加载更多..."), `failed` ("加载失败，请点击
  * 重试"), `end` (the list's own end text; "" shows an empty footer), and the
  * body of an empty list: `loading` ("努力加载中....") while a load runs,
- * `empty` ("没有记录") otherwise; `emptyView` replaces the latter entirely.
+ * `empty` ("没有记录") otherwise. `emptyView` replaces that body in both
+ * states (null: nothing).
+ *
+ * Look: `gap` between rows, `afterRows` (one more element after the last
+ * row, such as an "add" row), `footerHeight` (default 50), `footerTextColor`
+ * and `tint` (the spinners). A failed load of an empty list shows the retry
+ * footer under the empty body unless `retryWhenEmpty: false`; such a list
+ * is retried by a pull-down. `renderFooter` draws a footer of the page's own
+ * instead, in every state, also under an empty list.
  *
  * Footer states: idle → loading (spinner) → idle, or failed, or end. A
  * completed refresh leaves the end state, so the list pages again. Answers
@@ -53,7 +61,8 @@
  *
  * Pull-down and load more can be limited with `pullToRefresh` and
  * `loadMore`: true, false, 'whenEmpty' or 'whenRows'. Rows that do not
- * fill the list cannot be scrolled, so the next page is then asked at once.
+ * fill the list cannot be scrolled, so the next page is then asked at once,
+ * unless `fillViewport: false` (the list then waits for a scroll to its end).
  */
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import {
@@ -79,7 +88,7 @@ import {
   type PagedListState,
 } from './paged_list_controller';
 
-export { getPageRows, type PageRequest } from './paged_list_controller';
+export { getPageRows, type PagedListState, type PageRequest } from './paged_list_controller';
 
 export interface UsePagedListOptions<T> extends PagedListOptions<T> {
   /** Run the first refresh when the list mounts (default true). */
@@ -153,6 +162,25 @@ export interface PagedListTexts {
   empty?: string;
 }
 
+/**
+ * The texts of the pull-down header and pull-up footer for the whole app. The
+ * platform's pull-down shows one of them: the title under the iOS spinner
+ * while refreshing; the others have no place to show on it.
+ */
+export const RefreshTexts = {
+  pullDown: '下拉刷新',
+  releaseToRefresh: '松开开始刷新数据',
+  refreshing: '刷新中...',
+  refreshed: '刷新成功',
+  refreshFailed: '刷新失败',
+  pullUp: '上拉加载',
+  releaseToLoad: '松手开始加载数据',
+  loading: '加载中...',
+  loadFailed: '加载失败',
+  noMore: '没有更多数据了',
+  secondLevel: '释放手势,进入二楼',
+} as const;
+
 export const DEFAULT_LIST_TEXTS: Required<PagedListTexts> = {
   idle: '加载更多...',
   failed: '加载失败，请点击重试',
@@ -174,39 +202,75 @@ export interface PagedListProps<T> {
   renderItem: (item: T, index: number) => ReactElement | null;
   keyExtractor?: (item: T, index: number) => string;
   texts?: PagedListTexts;
-  /** Shown instead of the "没有记录" text (a login link, a picture). */
+  /** Replaces the loading and "没有记录" texts of an empty list (a login link, a picture); null shows nothing. */
   emptyView?: ReactElement | null;
   pullToRefresh?: When;
   loadMore?: When;
   header?: ReactElement | null;
+  /** Shown after the last row, before the footer, while the list has rows. */
+  afterRows?: ReactElement | null;
   separator?: React.ComponentType | null;
+  /** Space between rows (and before `afterRows`); ignored when `separator` is given. */
+  gap?: number;
+  footerHeight?: number;
+  footerTextColor?: string;
+  /** Colour of the footer and pull-down spinners. */
+  tint?: string;
+  /** A failed load of an empty list shows the retry footer (default true). */
+  retryWhenEmpty?: boolean;
+  /** The page's own footer, drawn in every state instead of the list's. */
+  renderFooter?: (state: PagedListState<T>) => ReactElement | null;
+  /** Ask for the next page at once while the rows do not fill the list (default true). */
+  fillViewport?: boolean;
+  /** How close to the end (in visible lengths) the next page is asked for (default 0.2). */
+  endThreshold?: number;
+  /** Android: how far down the pull-down spinner starts. */
+  refreshOffset?: number;
   numColumns?: number;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+export interface PagedFooterLook {
+  height?: number;
+  textColor?: string;
+  tint?: string;
+}
+
 /** The footer row: idle text, spinner, retry text or the end text. */
-export function PagedFooter({ state, texts, onRetry }: { state: PagedListState<unknown>; texts: Required<PagedListTexts>; onRetry: () => void }) {
+export function PagedFooter({
+  state,
+  texts,
+  onRetry,
+  look = {},
+}: {
+  state: PagedListState<unknown>;
+  texts: Required<PagedListTexts>;
+  onRetry: () => void;
+  look?: PagedFooterLook;
+}) {
   const f = footerState(state);
+  const box = [styles.footer, look.height !== undefined && { height: look.height }];
+  const label = [styles.footerText, look.textColor !== undefined && { color: look.textColor }];
   if (f === 'loading') {
     return (
-      <View style={styles.footer} testID="paged-footer-loading">
-        <ActivityIndicator color="#999999" />
+      <View style={box} testID="paged-footer-loading">
+        <ActivityIndicator color={look.tint ?? '#999999'} />
       </View>
     );
   }
   if (f === 'failed') {
     return (
-      <Pressable style={styles.footer} onPress={onRetry} accessibilityRole="button" testID="paged-footer-failed">
-        <Text style={styles.footerText}>{texts.failed}</Text>
+      <Pressable style={box} onPress={onRetry} accessibilityRole="button" testID="paged-footer-failed">
+        <Text style={label}>{texts.failed}</Text>
       </Pressable>
     );
   }
   const text = f === 'end' ? texts.end : texts.idle;
   return (
-    <View style={styles.footer} testID={`paged-footer-${f}`}>
-      {text ? <Text style={styles.footerText}>{text}</Text> : null}
+    <View style={box} testID={`paged-footer-${f}`}>
+      {text ? <Text style={label}>{text}</Text> : null}
     </View>
   );
 }
@@ -220,7 +284,17 @@ export function PagedList<T>({
   pullToRefresh = true,
   loadMore = true,
   header,
+  afterRows,
   separator,
+  gap,
+  footerHeight,
+  footerTextColor,
+  tint,
+  retryWhenEmpty = true,
+  renderFooter,
+  fillViewport = true,
+  endThreshold = 0.2,
+  refreshOffset,
   numColumns,
   style,
   contentContainerStyle,
@@ -231,20 +305,41 @@ export function PagedList<T>({
   const count = state.rows.length;
   const canPull = allowed(pullToRefresh, count);
   const canMore = allowed(loadMore, count);
-  const showFooter = count > 0 || state.failed !== null;
-  const fill = useFillViewport(list as PagedListHandle<unknown>, canMore);
+  const fill = useFillViewport(list as PagedListHandle<unknown>, canMore && fillViewport);
+  const Separator = separator;
+  // Between two rows, and between the last row and `afterRows`.
+  const between = Separator ? <Separator /> : gap ? <View style={{ height: gap }} /> : null;
 
-  const empty = isBusy(state) ? (
-    <Text style={styles.emptyText} testID="paged-empty-loading">
-      {t.loading}
-    </Text>
-  ) : (
-    (emptyView ?? (
+  let empty: ReactElement | null;
+  if (emptyView !== undefined) empty = emptyView;
+  else if (isBusy(state)) {
+    empty = (
+      <Text style={styles.emptyText} testID="paged-empty-loading">
+        {t.loading}
+      </Text>
+    );
+  } else {
+    empty = (
       <Text style={styles.emptyText} testID="paged-empty">
         {t.empty}
       </Text>
-    ))
-  );
+    );
+  }
+
+  let footer: ReactElement | null = null;
+  if (renderFooter) footer = renderFooter(state);
+  else if (count > 0 || (retryWhenEmpty && state.failed !== null)) {
+    footer = <PagedFooter state={state} texts={t} onRetry={() => void list.retry()} look={{ height: footerHeight, textColor: footerTextColor, tint }} />;
+  }
+  if (afterRows && count > 0) {
+    footer = (
+      <>
+        {between}
+        {afterRows}
+        {footer}
+      </>
+    );
+  }
 
   return (
     <FlatList
@@ -256,16 +351,25 @@ export function PagedList<T>({
       key={numColumns ? `cols-${numColumns}` : undefined}
       renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
       keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
-      ItemSeparatorComponent={separator ?? undefined}
+      ItemSeparatorComponent={separator ?? between}
       ListHeaderComponent={header}
-      ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
-      ListFooterComponent={showFooter ? <PagedFooter state={state} texts={t} onRetry={() => void list.retry()} /> : null}
+      ListEmptyComponent={empty ? <View style={styles.empty}>{empty}</View> : null}
+      ListFooterComponent={footer}
       onEndReached={canMore ? () => void list.loadMore() : undefined}
-      onEndReachedThreshold={0.2}
+      onEndReachedThreshold={endThreshold}
       onLayout={fill.onLayout}
       onContentSizeChange={fill.onContentSizeChange}
       refreshControl={
-        canPull ? <RefreshControl refreshing={state.refreshing && state.loadedOnce} onRefresh={() => void list.refresh()} /> : undefined
+        canPull ? (
+          <RefreshControl
+            refreshing={state.refreshing && state.loadedOnce}
+            onRefresh={() => void list.refresh()}
+            title={RefreshTexts.refreshing}
+            colors={tint ? [tint] : undefined}
+            tintColor={tint}
+            progressViewOffset={refreshOffset}
+          />
+        ) : undefined
       }
     />
   );

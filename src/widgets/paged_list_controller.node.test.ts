@@ -1,22 +1,10 @@
-import { startBackend, type Backend } from '../../test/node/backend';
+import { setupBackend } from '../../test/node/backend';
 import { HotsearchItem } from '../bean/hotsearch_item';
-import { overrideSettings } from '../config/settings';
 import { Api } from '../utils/api';
-import { NetUtils } from '../utils/net_utils';
 import { footerState, getPageRows, PagedListController, type PageRequest } from './paged_list_controller';
 
 const PATH = '/api/Test/pagedList';
-let b: Backend;
-
-beforeAll(async () => {
-  b = await startBackend();
-  overrideSettings({ apiBaseUrl: `${b.origin}/index.php` });
-});
-afterAll(() => b.close());
-beforeEach(() => {
-  b.api.reset();
-  NetUtils.resetForTests();
-});
+const b = setupBackend();
 
 /** A list over the test route; `extra` adds parameters per request. */
 function makeList(extra: (r: PageRequest) => Record<string, unknown> = () => ({})) {

@@ -1,4 +1,9 @@
 /* Starts the local backend on a free port for a test file. */
+import { overrideSettings } from '../../src/config/settings';
+import { NetUtils } from '../../src/utils/net_utils';
+import type { Models } from '../../src/view_model/models';
+import { freshModels } from '../models';
+
 const { createBackend } = require('../../dev/api/server');
 
 export interface Backend {
@@ -21,6 +26,45 @@ export async function startBackend(): Promise<Backend> {
     api: b.api,
     close: () => b.close(),
     requestsTo: (p: string) => b.api.requests.filter((r: { path: string }) => r.path.toLowerCase() === p.toLowerCase()),
+  };
+}
+
+/**
+ * The usual set-up of a test file that talks to the local backend: starts it
+ * once and points the app at it; before each test resets its state and the
+ * request identity and, with `models`, puts fresh stores and models in place.
+ * The result reads through to the running backend.
+ */
+export function setupBackend(opts: { models?: boolean } = {}): Backend & { readonly models: Models } {
+  let backend: Backend | undefined;
+  let models: Models | undefined;
+  const running = () => {
+    if (!backend) throw new Error('the backend runs only inside the tests');
+    return backend;
+  };
+  beforeAll(async () => {
+    backend = await startBackend();
+    overrideSettings({ apiBaseUrl: `${backend.origin}/index.php` });
+  });
+  afterAll(() => backend?.close());
+  beforeEach(() => {
+    running().api.reset();
+    NetUtils.resetForTests();
+    if (opts.models) models = freshModels();
+  });
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get api() {
+      return running().api;
+    },
+    get models() {
+      if (!models) throw new Error('setupBackend({ models: true }) makes the models');
+      return models;
+    },
+    close: () => running().close(),
+    requestsTo: (p) => running().requestsTo(p),
   };
 }
 

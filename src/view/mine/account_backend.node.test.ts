@@ -1,12 +1,7 @@
 /* The local backend's account rules that the browser tests rely on. */
-import { expectedBankCode, startBackend, type Backend } from '../../../test/node/backend';
+import { expectedBankCode, setupBackend } from '../../../test/node/backend';
 
-let b: Backend;
-beforeAll(async () => {
-  b = await startBackend();
-});
-afterAll(() => b.close());
-beforeEach(() => b.api.reset());
+const b = setupBackend();
 
 async function call(path: string, params: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') {
   const url = `${b.origin}/index.php${path}`;

@@ -1,43 +1,24 @@
-import { startBackend, type Backend } from '../../../test/node/backend';
+import { setupBackend } from '../../../test/node/backend';
 import { WechatItemBean } from '../../bean/wechat_item_bean';
-import { overrideSettings } from '../../config/settings';
-import { DocumentStore, SecretStore, StorageManager } from '../../config/storage_manager';
 import { Analytics } from '../../platform/analytics';
 import { SocialLogin } from '../../platform/social_login';
 import { Api } from '../../utils/api';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
-import { setAppModels } from '../../view_model/models';
-import { SigninModel } from '../../view_model/signin_model';
-import { SquadModel } from '../../view_model/squad_model';
-import { UserModel } from '../../view_model/user_model';
 import { loginWithWechat, parseUid, wechatInfoOf } from './login_flow';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
-let b: Backend;
-let model: UserModel;
-
-beforeAll(async () => {
-  b = await startBackend();
-  overrideSettings({ apiBaseUrl: b.origin + '/index.php' });
-});
-afterAll(() => b.close());
+const b = setupBackend({ models: true });
 beforeEach(() => {
-  b.api.reset();
-  NetUtils.resetForTests();
-  StorageManager.localStorage = new DocumentStore('LocalStorage');
-  StorageManager.secrets = new SecretStore();
-  model = new UserModel();
-  setAppModels({ userModel: model, signinModel: new SigninModel(), squadModel: new SquadModel() });
   toast.mockClear();
   Analytics.records.length = 0;
 });
 
 const seeded = new WechatItemBean({ openid: 'demo-open-1', unionid: 'demo-union-1', nickname: '晨跑的小鹿', icon: 'http://x/a.png', token: 'at', refreshToken: 'rt' });
-const loggedInState = () => ({ token: NetUtils.token, userId: NetUtils.user_id, user: model.user?.id });
+const loggedInState = () => ({ token: NetUtils.token, userId: NetUtils.user_id, user: b.models.userModel.user?.id });
 
 describe('the WeChat information in the SDK user map', () => {
   it.each([
@@ -70,13 +51,13 @@ describe('uid of the login answer', () => {
 
 describe('logging in', () => {
   it('sends the six WeChat keys, takes the user id and token, and saves the reloaded user', async () => {
-    expect(await loginWithWechat(seeded, model)).toBe(true);
+    expect(await loginWithWechat(seeded, b.models.userModel)).toBe(true);
     const sent = b.requestsTo('/api/my/wechat')[0].body;
     expect(Object.keys(sent)).toEqual(['unionid', 'openid', 'nickname', 'avatar', 'accessToken', 'refreshToken']);
     expect(sent).toMatchObject({ openid: 'demo-open-1', avatar: 'http://x/a.png', accessToken: 'at', refreshToken: 'rt' });
     const issued = (b.api.state.users[0] as { token: string }).token;
     expect(loggedInState()).toEqual({ token: issued, userId: 1, user: 1 });
-    expect(model.user?.token).toBe(issued);
+    expect(b.models.userModel.user?.token).toBe(issued);
     expect(b.requestsTo('/api/my/getDetail')[0].query).toMatchObject({ user_id: '1', token: issued });
     expect(Analytics.records.map((r) => r.name)).toContain('loginbywechat');
   });
@@ -84,8 +65,8 @@ describe('logging in', () => {
   it('takes a uid given as text, gives a user without id the login id, and keeps the login token over the answer\'s', async () => {
     b.api.override({ path: '/api/my/wechat', body: { code: 200, data: { uid: '1', token: 'demo-token' } } });
     b.api.override({ path: '/api/my/getDetail', body: { code: 200, data: { nickname: '无编号', token: 'other' } } });
-    expect(await loginWithWechat(seeded, model)).toBe(true);
-    expect(model.user).toMatchObject({ id: 1, nickname: '无编号', token: 'demo-token' });
+    expect(await loginWithWechat(seeded, b.models.userModel)).toBe(true);
+    expect(b.models.userModel.user).toMatchObject({ id: 1, nickname: '无编号', token: 'demo-token' });
   });
 
   describe.each([
@@ -99,16 +80,16 @@ describe('logging in', () => {
   ])('%s', (_name, override, message) => {
     it('tells the user and leaves nobody logged in', async () => {
       b.api.override(override);
-      expect(await loginWithWechat(seeded, model)).toBe(false);
+      expect(await loginWithWechat(seeded, b.models.userModel)).toBe(false);
       expect(toast).toHaveBeenCalledWith(message);
       expect(loggedInState()).toEqual({ token: undefined, userId: undefined, user: undefined });
     });
   });
 
   it('a rolled-back login restores the logged-out state it started from', async () => {
-    model.clearUser();
+    b.models.userModel.clearUser();
     b.api.override({ path: '/api/my/getDetail', body: { code: 10000, msg: '请先登录' } });
-    await loginWithWechat(seeded, model);
+    await loginWithWechat(seeded, b.models.userModel);
     expect(loggedInState()).toEqual({ token: undefined, userId: -1, user: undefined });
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/app_render';
+import { renderScreen, spyOnRequests } from '../../../test/app_render';
 import { SocialLogin, type SocialStubOutcome } from '../../platform/social_login';
 import { NetUtils } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
@@ -9,15 +9,13 @@ import { LoginPage } from './login_page';
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
-let get: jest.SpyInstance;
-let post: jest.SpyInstance;
+const net = spyOnRequests();
 beforeEach(() => {
   toast.mockClear();
   SocialLogin.resetForTests();
-  post = jest.spyOn(NetUtils, 'post').mockResolvedValue({ code: 200, data: { uid: 5, token: 'tk' } });
-  get = jest.spyOn(NetUtils, 'get').mockResolvedValue({ code: 200, data: { id: 5, nickname: '小明' } });
+  net.post.mockResolvedValue({ code: 200, data: { uid: 5, token: 'tk' } });
+  net.get.mockResolvedValue({ code: 200, data: { id: 5, nickname: '小明' } });
 });
-afterEach(() => jest.restoreAllMocks());
 
 const wechatUser = { openid: 'o', unionid: 'u', nickname: '小明', icon: '', token: 'at', refresh_token: 'rt' };
 
@@ -53,7 +51,7 @@ describe('the login page', () => {
     renderScreen('Login', LoginPage, { below: true });
     await tapLogin(outcome);
     expect(toast).toHaveBeenCalledWith(message);
-    expect(post).not.toHaveBeenCalled();
+    expect(net.post).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-wechat')).toBeTruthy();
   });
 
@@ -63,7 +61,7 @@ describe('the login page', () => {
   ])('stops quietly when "dbInfo" is %s', async (_name, dbInfo) => {
     renderScreen('Login', LoginPage, { below: true });
     await tapLogin({ state: 'success', dbInfo });
-    expect(post).not.toHaveBeenCalled();
+    expect(net.post).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -72,7 +70,7 @@ describe('the login page', () => {
     await tapLogin({ state: 'success', dbInfo: JSON.stringify(wechatUser) });
     await waitFor(() => expect(r.currentRoute()).toBe('BottomNav'));
     expect(r.models.userModel.user).toMatchObject({ id: 5, nickname: '小明', token: 'tk' });
-    expect(get.mock.calls[0][1]).toEqual({ user_id: 5 });
+    expect(net.get.mock.calls[0][1]).toEqual({ user_id: 5 });
   });
 
   it('as the body of a tab it closes nothing', async () => {
@@ -83,7 +81,7 @@ describe('the login page', () => {
   });
 
   it('stays open when the user cannot be loaded after the login', async () => {
-    get.mockResolvedValue({ code: 400, msg: '用户不存在' });
+    net.get.mockResolvedValue({ code: 400, msg: '用户不存在' });
     const r = renderScreen('Login', LoginPage, { below: true });
     await tapLogin({ state: 'success', dbInfo: wechatUser });
     await waitFor(() => expect(toast).toHaveBeenCalledWith('用户不存在'));

@@ -73,6 +73,13 @@ export function LoginPage() {
     SocialLogin.getUserInfo('wechat', loginByWechat);
   };
 
+  /** One of the two documents under the check box, opened in the in-app browser. */
+  const link = (testID: string, label: string, title: string, page: string) => (
+    <Text testID={testID} style={styles.link} onPress={() => navigation.push('ProfileAbout', { title, url: webPageUrl(page) })}>
+      {label}
+    </Text>
+  );
+
   return (
     <View style={styles.page} testID="login-page">
       <AppBar
@@ -107,20 +114,8 @@ export function LoginPage() {
             {agreed ? <Text style={styles.tick}>✓</Text> : null}
           </Pressable>
           <Text style={styles.agreeText}>点击继续表示您将遵守</Text>
-          <Text
-            testID="login-privacy"
-            style={styles.link}
-            onPress={() => navigation.push('ProfileAbout', { title: '砺行记隐私协议', url: webPageUrl('kelumoraprivate.html') })}
-          >
-            《隐私政策》
-          </Text>
-          <Text
-            testID="login-agreement"
-            style={styles.link}
-            onPress={() => navigation.push('ProfileAbout', { title: '砺行记用户协议', url: webPageUrl('kelumoraagreement.html') })}
-          >
-            《用户协议》
-          </Text>
+          {link('login-privacy', '《隐私政策》', '砺行记隐私协议', 'kelumoraprivate.html')}
+          {link('login-agreement', '《用户协议》', '砺行记用户协议', 'kelumoraagreement.html')}
         </View>
       </ScrollView>
     </View>

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshModels, renderScreen } from '../../../test/app_render';
+import { deferred, loggedInModels as loggedIn, renderScreen, spyOnRequests } from '../../../test/app_render';
 import { User, type UserInit } from '../../bean/user_bean';
 import { settings } from '../../config/settings';
-import { NetUtils } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import { ProfileMoneyPage } from './profile_money';
 import { ProfileMoneyAccountPage } from './profile_money_account';
@@ -11,30 +10,8 @@ import { ProfileMoneyAccountPage } from './profile_money_account';
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
-let get: jest.SpyInstance;
-let post: jest.SpyInstance;
-beforeEach(() => {
-  toast.mockClear();
-  get = jest.spyOn(NetUtils, 'get');
-  post = jest.spyOn(NetUtils, 'post');
-});
-afterEach(() => jest.restoreAllMocks());
-
-function loggedIn(init: UserInit) {
-  const models = freshModels();
-  NetUtils.token = 't';
-  NetUtils.user_id = 1;
-  models.userModel.saveUser(Object.assign(new User({ id: 1, ...init }), { token: 't' }));
-  return models;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+const net = spyOnRequests();
+beforeEach(() => toast.mockClear());
 
 const ready: UserInit = { phone: '13800000001', bankUser: '张三', balance: '128.50' };
 const dialogText = () => screen.getByTestId('alert-dialog');
@@ -54,17 +31,17 @@ describe('the funds account', () => {
     renderScreen('ProfileMoney', ProfileMoneyPage, { models: loggedIn(init) });
     fireEvent.press(screen.getByTestId('money-withdraw'));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(get).not.toHaveBeenCalled();
+    expect(net.get).not.toHaveBeenCalled();
   });
 
   it('counts a bank account saved after the page opened', async () => {
     const models = loggedIn({ phone: '13800000001', balance: '5' });
-    get.mockResolvedValue({ code: 400, msg: '稍后再试' });
+    net.get.mockResolvedValue({ code: 400, msg: '稍后再试' });
     renderScreen('ProfileMoney', ProfileMoneyPage, { models });
     act(() => models.userModel.saveUser(Object.assign(new User({ id: 1, phone: '13800000001', bankUser: '张三', balance: '5' }), { token: 't' })));
     fireEvent.press(screen.getByTestId('money-withdraw'));
     await screen.findByText('提现失败，稍后再试');
-    expect(get.mock.calls[0][1]).toEqual({ user_id: 1, balance_all: 1, price_num: '5' });
+    expect(net.get.mock.calls[0][1]).toEqual({ user_id: 1, balance_all: 1, price_num: '5' });
   });
 
   it.each([
@@ -72,7 +49,7 @@ describe('the funds account', () => {
     ['a refusal', () => Promise.resolve({ code: 400, msg: '余额不足' }), '提现失败，余额不足', 'alert-icon-fail'],
     ['a failed request', () => Promise.reject(new Error('offline')), '提现失败，网络异常，请稍后重试', 'alert-icon-fail'],
   ])('tells the outcome of %s in the icon dialog', async (_name, answer, message, icon) => {
-    get.mockImplementation((url: string) => (url.endsWith('/api/My/withdrawal') ? answer() : Promise.resolve({ code: 500 })));
+    net.get.mockImplementation((url: string) => (url.endsWith('/api/My/withdrawal') ? answer() : Promise.resolve({ code: 500 })));
     renderScreen('ProfileMoney', ProfileMoneyPage, { models: loggedIn(ready) });
     fireEvent.press(screen.getByTestId('money-withdraw'));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -80,7 +57,7 @@ describe('the funds account', () => {
   });
 
   it('shows the reloaded balance after a success', async () => {
-    get.mockImplementation((url: string) =>
+    net.get.mockImplementation((url: string) =>
       Promise.resolve(url.endsWith('/api/My/withdrawal') ? { code: 200 } : { code: 200, data: { id: 1, ...{ phone: '13800000001', bank_user: '张三' }, balance: '0.50' } }),
     );
     renderScreen('ProfileMoney', ProfileMoneyPage, { models: loggedIn(ready) });
@@ -93,13 +70,13 @@ describe('the funds account', () => {
 
   it('sends one withdrawal for taps while one is under way', async () => {
     const answer = deferred<object>();
-    get.mockReturnValue(answer.promise);
+    net.get.mockReturnValue(answer.promise);
     renderScreen('ProfileMoney', ProfileMoneyPage, { models: loggedIn(ready) });
     fireEvent.press(screen.getByTestId('money-withdraw'));
     fireEvent.press(screen.getByTestId('money-withdraw'));
     fireEvent.press(screen.getByTestId('money-withdraw'));
     await act(async () => answer.resolve({ code: 400, msg: 'x' }));
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(net.get).toHaveBeenCalledTimes(1);
     expect(dialogText()).toBeTruthy();
   });
 });
@@ -127,15 +104,15 @@ describe('the bank account', () => {
   });
 
   it('saves with the bind code, shows the msg, and closes once the reload holds the new account', async () => {
-    post.mockResolvedValue({ code: 200, msg: '保存成功' });
-    get.mockResolvedValue({ code: 200, data: { id: 1, bank_user: '李四', bank_name: '招商银行', bank_id: '6225880000' } });
+    net.post.mockResolvedValue({ code: 200, msg: '保存成功' });
+    net.get.mockResolvedValue({ code: 200, data: { id: 1, bank_user: '李四', bank_name: '招商银行', bank_id: '6225880000' } });
     const r = renderScreen('ProfileMoneyAccount', ProfileMoneyAccountPage, { models: loggedIn(full), below: true });
     fireEvent.changeText(screen.getByTestId('bank-holder'), '李四');
     fireEvent.press(screen.getByTestId('bank-save'));
     await waitFor(() => expect(r.currentRoute()).toBe('BottomNav'));
     expect(toast).toHaveBeenCalledWith('保存成功');
-    expect(post.mock.calls[0][1]).toEqual({ user_id: 1, bank_id: '6225880000', bank_name: '招商银行', bank_user: '李四', code: settings().bankCode });
-    expect(Object.keys(post.mock.calls[0][1])).toEqual(['user_id', 'bank_id', 'bank_name', 'bank_user', 'code']);
+    expect(net.post.mock.calls[0][1]).toEqual({ user_id: 1, bank_id: '6225880000', bank_name: '招商银行', bank_user: '李四', code: settings().bankCode });
+    expect(Object.keys(net.post.mock.calls[0][1])).toEqual(['user_id', 'bank_id', 'bank_name', 'bank_user', 'code']);
     expect(r.models.userModel.user?.bankUser).toBe('李四');
   });
 
@@ -143,23 +120,23 @@ describe('the bank account', () => {
     ['a refused save', () => Promise.resolve({ code: 400, msg: '绑定校验失败' }), '绑定校验失败'],
     ['a failed request', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
   ])('keeps the page and the typed values after %s', async (_name, answer, message) => {
-    post.mockImplementation(answer);
+    net.post.mockImplementation(answer);
     const r = renderScreen('ProfileMoneyAccount', ProfileMoneyAccountPage, { models: loggedIn(full), below: true });
     fireEvent.changeText(screen.getByTestId('bank-name'), '工商银行');
     fireEvent.press(screen.getByTestId('bank-save'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
     expect(r.currentRoute()).toBe('ProfileMoneyAccount');
     expect(screen.getByTestId('bank-name').props.value).toBe('工商银行');
-    expect(get).not.toHaveBeenCalled();
+    expect(net.get).not.toHaveBeenCalled();
   });
 
   it('saves once for a double tap', async () => {
     const answer = deferred<object>();
-    post.mockReturnValue(answer.promise);
+    net.post.mockReturnValue(answer.promise);
     renderScreen('ProfileMoneyAccount', ProfileMoneyAccountPage, { models: loggedIn(full) });
     fireEvent.press(screen.getByTestId('bank-save'));
     fireEvent.press(screen.getByTestId('bank-save'));
     await act(async () => answer.resolve({ code: 400, msg: 'x' }));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(net.post).toHaveBeenCalledTimes(1);
   });
 });

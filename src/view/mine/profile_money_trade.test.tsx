@@ -1,34 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshModels, renderScreen } from '../../../test/app_render';
+import { loggedInModels, renderScreen, spyOnRequests } from '../../../test/app_render';
 import { User } from '../../bean/user_bean';
 import { NetUtils } from '../../utils/net_utils';
 import { ProfileMoneyTradePage } from './profile_money_trade';
 
-let get: jest.SpyInstance;
-beforeEach(() => {
-  get = jest.spyOn(NetUtils, 'get');
-});
-afterEach(() => jest.restoreAllMocks());
+const net = spyOnRequests();
 
-function loggedIn(id = 1) {
-  const models = freshModels();
-  NetUtils.token = `t${id}`;
-  NetUtils.user_id = id;
-  models.userModel.saveUser(Object.assign(new User({ id }), { token: `t${id}` }));
-  return models;
-}
+const loggedIn = (id = 1) => loggedInModels({ id }, `t${id}`);
 
 const move = (remark: string) => ({ remark, change_num: -10, create_time: 1764547200, type: 1 });
 
 describe('the funds list', () => {
   it('refreshes each tab without "page", with its type and a page size of 10', async () => {
-    get.mockResolvedValue({ code: 200, data: [move('押金')] });
+    net.get.mockResolvedValue({ code: 200, data: [move('押金')] });
     renderScreen('ProfileMoneyTrade', ProfileMoneyTradePage, { models: loggedIn() });
     await screen.findByText('押金');
     fireEvent.press(screen.getByTestId('tab-label-withdraw'));
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
-    expect(get.mock.calls.map((c) => c[1])).toEqual([
+    await waitFor(() => expect(net.get).toHaveBeenCalledTimes(2));
+    expect(net.get.mock.calls.map((c) => c[1])).toEqual([
       { user_id: 1, type: 0, pagesize: 10 },
       { user_id: 1, type: 3, pagesize: 10 },
     ]);
@@ -38,14 +28,14 @@ describe('the funds list', () => {
     ['no movements', () => Promise.resolve({ code: 200, data: [] })],
     ['a refused answer', () => Promise.resolve({ code: 400, msg: 'x' })],
   ])('shows "没有交易详情" for %s', async (_name, a) => {
-    get.mockImplementation(a);
+    net.get.mockImplementation(a);
     renderScreen('ProfileMoneyTrade', ProfileMoneyTradePage, { models: loggedIn() });
-    await waitFor(() => expect(get).toHaveBeenCalled());
+    await waitFor(() => expect(net.get).toHaveBeenCalled());
     expect(screen.getByTestId('trade-list-0')).toHaveTextContent('没有交易详情');
   });
 
   it("never shows one login's movements to the next", async () => {
-    get.mockImplementation(async (_url: string, q: { user_id: number }) => ({ code: 200, data: [move(`用户${q.user_id}的押金`)] }));
+    net.get.mockImplementation(async (_url: string, q: { user_id: number }) => ({ code: 200, data: [move(`用户${q.user_id}的押金`)] }));
     const models = loggedIn(1);
     renderScreen('ProfileMoneyTrade', ProfileMoneyTradePage, { models });
     await screen.findByText('用户1的押金');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshModels, renderScreen } from '../../../test/app_render';
+import { freshModels, loggedInModels, renderScreen, spyOnRequests } from '../../../test/app_render';
 import { User } from '../../bean/user_bean';
 import { LogoutEvent, TotalEB } from '../../event/total_eb';
 import { Analytics } from '../../platform/analytics';
@@ -10,20 +10,16 @@ import { greetingName, ProfilePage, profileCardTexts } from './profile_page';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 
-let get: jest.SpyInstance;
+const net = spyOnRequests();
 beforeEach(() => {
   (showAccentToast as jest.Mock).mockClear();
   Analytics.records.length = 0;
-  get = jest.spyOn(NetUtils, 'get').mockResolvedValue({ code: 500, msg: 'x' });
+  net.get.mockResolvedValue({ code: 500, msg: 'x' });
 });
-afterEach(() => jest.restoreAllMocks());
 
 function loggedIn() {
-  const models = freshModels();
-  NetUtils.token = 't';
-  NetUtils.user_id = 1;
-  models.userModel.saveUser(Object.assign(new User({ id: 1, nickname: '小鹿', sponsorNum: 3, sponsorSuccessOdds: '66.7' }), { token: 't' }));
-  get.mockClear();
+  const models = loggedInModels({ nickname: '小鹿', sponsorNum: 3, sponsorSuccessOdds: '66.7' });
+  net.get.mockClear();
   return models;
 }
 
@@ -49,14 +45,14 @@ describe('texts of the Mine tab', () => {
 describe('the Mine tab', () => {
   it('reloads a stored user once at start, and nobody without one', async () => {
     renderScreen('BottomNav', ProfilePage, { models: loggedIn() });
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
-    expect(get.mock.calls[0][0]).toMatch(/\/api\/my\/getDetail$/);
+    await waitFor(() => expect(net.get).toHaveBeenCalledTimes(1));
+    expect(net.get.mock.calls[0][0]).toMatch(/\/api\/my\/getDetail$/);
     screen.unmount();
 
-    get.mockClear();
+    net.get.mockClear();
     renderScreen('BottomNav', ProfilePage, { models: freshModels() });
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(get).not.toHaveBeenCalled();
+    expect(net.get).not.toHaveBeenCalled();
   });
 
   it.each([

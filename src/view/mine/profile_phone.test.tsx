@@ -1,44 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { freshModels, renderScreen } from '../../../test/app_render';
-import { User } from '../../bean/user_bean';
-import { NetUtils } from '../../utils/net_utils';
+import { deferred, loggedInModels as loggedIn, renderScreen, spyOnRequests } from '../../../test/app_render';
 import { showToast } from '../../utils/toast';
 import { ProfilePhonePage } from './profile_phone';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
-let get: jest.SpyInstance;
-let post: jest.SpyInstance;
-
-beforeEach(() => {
-  toast.mockClear();
-  get = jest.spyOn(NetUtils, 'get');
-  post = jest.spyOn(NetUtils, 'post');
-});
-afterEach(() => jest.restoreAllMocks());
-
-function loggedIn() {
-  const models = freshModels();
-  NetUtils.token = 't';
-  NetUtils.user_id = 1;
-  models.userModel.saveUser(Object.assign(new User({ id: 1 }), { token: 't' }));
-  return models;
-}
+const net = spyOnRequests();
+beforeEach(() => toast.mockClear());
 
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled;
 
-/** A promise the test settles when it likes. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('sending the code', () => {
   it.each([
@@ -54,12 +27,12 @@ describe('sending the code', () => {
   });
 
   it('switches to "绑定手机" on code 200 and shows the answer\'s data', async () => {
-    get.mockResolvedValue({ code: 200, msg: 'ok', data: '验证码已发送' });
+    net.get.mockResolvedValue({ code: 200, msg: 'ok', data: '验证码已发送' });
     renderScreen('ProfilePhone', ProfilePhonePage, { models: loggedIn() });
     fireEvent.changeText(screen.getByTestId('phone-input'), '13800000001');
     fireEvent.press(screen.getByTestId('phone-send'));
     await screen.findByText('绑定手机');
-    expect(get.mock.calls[0][1]).toEqual({ user_id: 1, phone: '13800000001' });
+    expect(net.get.mock.calls[0][1]).toEqual({ user_id: 1, phone: '13800000001' });
     expect(toast).toHaveBeenCalledWith('验证码已发送');
     expect(disabled('phone-bind')).toBe(true);
     // Clearing the phone field does not bring the first step back.
@@ -71,7 +44,7 @@ describe('sending the code', () => {
     ['a refusal', () => Promise.resolve({ code: 400, msg: 'fail', data: '请输入正确的手机号' }), '请输入正确的手机号'],
     ['a failed request', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
   ])('stays on "发送验证码" after %s and says why', async (_name, answer, message) => {
-    get.mockImplementation(answer);
+    net.get.mockImplementation(answer);
     renderScreen('ProfilePhone', ProfilePhonePage, { models: loggedIn() });
     fireEvent.changeText(screen.getByTestId('phone-input'), '1380000000x');
     fireEvent.press(screen.getByTestId('phone-send'));
@@ -81,19 +54,19 @@ describe('sending the code', () => {
 
   it('sends one request for a double tap', async () => {
     const answer = deferred<object>();
-    get.mockReturnValue(answer.promise);
+    net.get.mockReturnValue(answer.promise);
     renderScreen('ProfilePhone', ProfilePhonePage, { models: loggedIn() });
     fireEvent.changeText(screen.getByTestId('phone-input'), '13800000001');
     fireEvent.press(screen.getByTestId('phone-send'));
     fireEvent.press(screen.getByTestId('phone-send'));
     await act(async () => answer.resolve({ code: 200, data: '已发送' }));
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(net.get).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('binding', () => {
   async function toBindStep() {
-    get.mockResolvedValueOnce({ code: 200, data: '已发送' });
+    net.get.mockResolvedValueOnce({ code: 200, data: '已发送' });
     const r = renderScreen('ProfilePhone', ProfilePhonePage, { models: loggedIn(), below: true });
     fireEvent.changeText(screen.getByTestId('phone-input'), '13800000001');
     fireEvent.press(screen.getByTestId('phone-send'));
@@ -105,12 +78,12 @@ describe('binding', () => {
   it('shows the msg at once, reloads the user and closes once the reload succeeded', async () => {
     const r = await toBindStep();
     const reload = deferred<object>();
-    post.mockResolvedValue({ code: 200, msg: '绑定成功' });
-    get.mockReturnValue(reload.promise);
+    net.post.mockResolvedValue({ code: 200, msg: '绑定成功' });
+    net.get.mockReturnValue(reload.promise);
     fireEvent.changeText(screen.getByTestId('phone-input'), '13900000009');
     fireEvent.press(screen.getByTestId('phone-bind'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('绑定成功'));
-    expect(post.mock.calls[0][1]).toEqual({ user_id: 1, tel: '13900000009', code: '123456' });
+    expect(net.post.mock.calls[0][1]).toEqual({ user_id: 1, tel: '13900000009', code: '123456' });
     expect(r.currentRoute()).toBe('ProfilePhone');
     await act(async () => reload.resolve({ code: 200, data: { id: 1, phone: '13900000009' } }));
     await waitFor(() => expect(r.currentRoute()).toBe('BottomNav'));
@@ -122,31 +95,31 @@ describe('binding', () => {
     ['a failed request', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
   ])('stays open without a reload after %s', async (_name, answer, message) => {
     const r = await toBindStep();
-    post.mockImplementation(answer);
+    net.post.mockImplementation(answer);
     fireEvent.press(screen.getByTestId('phone-bind'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(net.get).toHaveBeenCalledTimes(1);
     expect(r.currentRoute()).toBe('ProfilePhone');
     expect(r.models.userModel.user?.hasPhone).toBe(false);
   });
 
   it('stays open when the reload after a binding is refused', async () => {
     const r = await toBindStep();
-    post.mockResolvedValue({ code: 200, msg: '绑定成功' });
-    get.mockResolvedValue({ code: 500, msg: 'x' });
+    net.post.mockResolvedValue({ code: 200, msg: '绑定成功' });
+    net.get.mockResolvedValue({ code: 500, msg: 'x' });
     fireEvent.press(screen.getByTestId('phone-bind'));
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(net.get).toHaveBeenCalledTimes(2));
     expect(r.currentRoute()).toBe('ProfilePhone');
   });
 
   it('binds once for a double tap, the reload included', async () => {
     await toBindStep();
     const answer = deferred<object>();
-    post.mockReturnValue(answer.promise);
-    get.mockResolvedValue({ code: 200, data: { id: 1, phone: '13800000001' } });
+    net.post.mockReturnValue(answer.promise);
+    net.get.mockResolvedValue({ code: 200, data: { id: 1, phone: '13800000001' } });
     fireEvent.press(screen.getByTestId('phone-bind'));
     fireEvent.press(screen.getByTestId('phone-bind'));
     await act(async () => answer.resolve({ code: 200, msg: '绑定成功' }));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(net.post).toHaveBeenCalledTimes(1);
   });
 });

@@ -81,30 +81,8 @@ export function ProfilePhonePage({ navigation }: ScreenProps<'ProfilePhone'>) {
     <View style={styles.page} testID="profile-phone">
       <AppBar title="绑定手机号" onBack={() => navigation.goBack()} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <Text style={styles.label}>输入手机号</Text>
-          <TextInput
-            testID="phone-input"
-            style={styles.input}
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="输入手机号码"
-            placeholderTextColor="#727272"
-            keyboardType="phone-pad"
-          />
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>输入验证码</Text>
-          <TextInput
-            testID="code-input"
-            style={styles.input}
-            value={code}
-            onChangeText={setCode}
-            placeholder="输入验证码"
-            placeholderTextColor="#727272"
-            keyboardType="phone-pad"
-          />
-        </View>
+        <PhoneField label="输入手机号" testID="phone-input" value={phone} onChange={setPhone} placeholder="输入手机号码" />
+        <PhoneField label="输入验证码" testID="code-input" value={code} onChange={setCode} placeholder="输入验证码" />
         <Pressable
           testID={step === 0 ? 'phone-send' : 'phone-bind'}
           accessibilityRole="button"
@@ -116,6 +94,24 @@ export function ProfilePhonePage({ navigation }: ScreenProps<'ProfilePhone'>) {
           <Text style={styles.buttonText}>{step === 0 ? '发送验证码' : '绑定手机'}</Text>
         </Pressable>
       </ScrollView>
+    </View>
+  );
+}
+
+/** A labelled figure field of the page (the number, then its code). */
+function PhoneField(p: { label: string; testID: string; value: string; onChange(text: string): void; placeholder: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{p.label}</Text>
+      <TextInput
+        testID={p.testID}
+        style={styles.input}
+        value={p.value}
+        onChangeText={p.onChange}
+        placeholder={p.placeholder}
+        placeholderTextColor="#727272"
+        keyboardType="phone-pad"
+      />
     </View>
   );
 }

@@ -1,30 +1,9 @@
-import { startBackend, type Backend } from '../../../test/node/backend';
+import { setupBackend } from '../../../test/node/backend';
 import { User } from '../../bean/user_bean';
-import { overrideSettings } from '../../config/settings';
-import { DocumentStore, SecretStore, StorageManager } from '../../config/storage_manager';
 import { NetUtils } from '../../utils/net_utils';
-import { setAppModels } from '../../view_model/models';
-import { SigninModel } from '../../view_model/signin_model';
-import { SquadModel } from '../../view_model/squad_model';
-import { UserModel } from '../../view_model/user_model';
 import { checkWithdraw, readAmount, withdraw } from './withdraw';
 
-let b: Backend;
-let model: UserModel;
-
-beforeAll(async () => {
-  b = await startBackend();
-  overrideSettings({ apiBaseUrl: b.origin + '/index.php' });
-});
-afterAll(() => b.close());
-beforeEach(() => {
-  b.api.reset();
-  NetUtils.resetForTests();
-  StorageManager.localStorage = new DocumentStore('LocalStorage');
-  StorageManager.secrets = new SecretStore();
-  model = new UserModel();
-  setAppModels({ userModel: model, signinModel: new SigninModel(), squadModel: new SquadModel() });
-});
+const b = setupBackend({ models: true });
 
 const ready = { phone: '13800000001', bankUser: '张三' };
 
@@ -62,14 +41,14 @@ describe('sending a withdrawal', () => {
     Object.assign(u, { phone: '13800000001', bank_user: '张三', bank_name: '招商银行', bank_id: '6225', balance });
     NetUtils.token = 'demo-token';
     NetUtils.user_id = 1;
-    model.saveUser(Object.assign(User.fromJson({ id: 1, balance }), { token: 'demo-token' }));
+    b.models.userModel.saveUser(Object.assign(User.fromJson({ id: 1, balance }), { token: 'demo-token' }));
   }
 
   it('sends the whole balance and reloads the user, so the new balance shows', async () => {
     loginReadyUser('128.50');
     expect(await withdraw('128.50')).toEqual({ kind: 'done' });
     expect(b.requestsTo('/api/My/withdrawal')[0].query).toMatchObject({ user_id: '1', balance_all: '1', price_num: '128.50' });
-    expect(model.user?.balance).toBe('0.50');
+    expect(b.models.userModel.user?.balance).toBe('0.50');
     const moves = (b.api.state.capital as { user_id: number; type: number; change_num: number }[]).filter((c) => c.user_id === 1 && c.type === 3);
     expect(moves.map((m) => m.change_num)).toContain(-128);
   });
@@ -82,7 +61,7 @@ describe('sending a withdrawal', () => {
     loginReadyUser('20.00');
     b.api.override(override);
     expect(await withdraw('20.00')).toEqual(want);
-    expect(model.user?.balance).toBe('20.00');
+    expect(b.models.userModel.user?.balance).toBe('20.00');
     expect(b.requestsTo('/api/my/getDetail')).toHaveLength(0);
   });
 

@@ -356,44 +356,12 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
           {...WEB_SWITCH_COLOURS}
         />
       </View>
-      {_isFollow ? (
-        <>
-          <View style={styles.row}>
-            <Text style={_titleStyle}>可跟随天数</Text>
-            <TextInput
-              testID="follow-days"
-              value={followDaysText}
-              onChangeText={(t) => {
-                setFollowDaysText(t);
-                const n = followNumber(t);
-                setInFollowTimeNum(n);
-                LogUtils.d('in_follow_time_num is ' + n);
-              }}
-              maxLength={4}
-              placeholder="天数"
-              placeholderTextColor="#AAAAAA"
-              style={[styles.followInput, NO_FOCUS_RING]}
-            />
-          </View>
-          <View style={styles.row}>
-            <Text style={_titleStyle}>最低跟随金额</Text>
-            <TextInput
-              testID="follow-price"
-              value={followPriceText}
-              onChangeText={(t) => {
-                setFollowPriceText(t);
-                const n = followNumber(t);
-                setFollowPriceMin(n);
-                LogUtils.d('follow_price_min is ' + n);
-              }}
-              maxLength={3}
-              placeholder="元"
-              placeholderTextColor="#AAAAAA"
-              style={[styles.followInput, NO_FOCUS_RING]}
-            />
-          </View>
-        </>
-      ) : null}
+      {_isFollow
+        ? [
+            { label: '可跟随天数', testID: 'follow-days', placeholder: '天数', maxLength: 4, text: followDaysText, onText: setFollowDaysText, onNumber: setInFollowTimeNum, logName: 'in_follow_time_num' },
+            { label: '最低跟随金额', testID: 'follow-price', placeholder: '元', maxLength: 3, text: followPriceText, onText: setFollowPriceText, onNumber: setFollowPriceMin, logName: 'follow_price_min' },
+          ].map((f) => <FollowInput key={f.testID} {...f} />)
+        : null}
       <View style={styles.divider} />
       <Text style={[_titleStyle, styles.section]}>打卡宣言</Text>
       <TextInput
@@ -492,6 +460,38 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
       <View style={[styles.bottomBar, { paddingBottom: Math.max(20, insets.bottom) }]}>{_makeAddTargetBtn()}</View>
       {depositSheet()}
       {timeWheel()}
+    </View>
+  );
+}
+
+/** A number field of the follow settings: the page keeps the text, and the figure it stands for. */
+function FollowInput(p: {
+  label: string;
+  testID: string;
+  placeholder: string;
+  maxLength: number;
+  text: string;
+  onText(text: string): void;
+  onNumber(n: number): void;
+  logName: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={_titleStyle}>{p.label}</Text>
+      <TextInput
+        testID={p.testID}
+        value={p.text}
+        onChangeText={(t) => {
+          p.onText(t);
+          const n = followNumber(t);
+          p.onNumber(n);
+          LogUtils.d(`${p.logName} is ${n}`);
+        }}
+        maxLength={p.maxLength}
+        placeholder={p.placeholder}
+        placeholderTextColor="#AAAAAA"
+        style={[styles.followInput, NO_FOCUS_RING]}
+      />
     </View>
   );
 }

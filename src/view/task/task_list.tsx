@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image as ExpoImage } from 'expo-image';
 import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TaskItem } from '../../bean/task_item_bean';
@@ -13,8 +14,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useModels } from '../../view_model/models';
 import { openTargetDetail } from './task_detail_link';
-import { usePagedList } from '../../widgets/paged_list';
-import { footerOf, RefreshList } from './refresh_list';
+import { PagedList, type PagedListProps, usePagedList } from '../../widgets/paged_list';
 
 const ADD_PIC = require('../../../assets/images/plan_card_ic_add_nor.png');
 const EMPTY_PIC = require('../../../assets/images/plan_pic_empty.png');
@@ -34,7 +34,29 @@ export function checkedIn(item: TaskItem): TaskItem {
   return new TaskItem({ ...item, isSignin: 1, clockNum: (item.clockNum ?? 0) + 1 });
 }
 
-type Row = { kind: 'target'; item: TaskItem } | { kind: 'add' };
+/** What both target lists share: an 80-high footer, no retry footer under the empty view, the brand spinner. */
+export const TARGET_LIST = {
+  style: { flex: 1 },
+  contentContainerStyle: { paddingHorizontal: 15 },
+  footerHeight: 80,
+  footerTextColor: '#AAAAAA',
+  tint: '#1BC7A9',
+  retryWhenEmpty: false,
+  // The next page waits for a scroll to the end, even when the first does not fill the screen.
+  fillViewport: false,
+  keyExtractor: (t: TaskItem, i: number) => `${t.targetId ?? 'x'}-${i}`,
+} satisfies Partial<PagedListProps<TaskItem>>;
+
+/** The picture and line of an empty target list, shown during its first load too. */
+export function TargetsEmpty({ testID, text, children }: { testID: string; text: string; children?: ReactNode }) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Image source={EMPTY_PIC} style={styles.emptyPic} />
+      <Text style={styles.emptyText}>{text}</Text>
+      {children}
+    </View>
+  );
+}
 
 /** "签到": the running targets with today's check-in state and the add row. */
 export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
@@ -129,34 +151,23 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
   );
 
   const _getEmptyView = () => (
-    <View style={styles.empty} testID="task-list-empty">
-      <Image source={EMPTY_PIC} style={styles.emptyPic} />
-      <Text style={styles.emptyText}>你的人生也太没有追求了吧。。。</Text>
+    <TargetsEmpty testID="task-list-empty" text="你的人生也太没有追求了吧。。。">
       <Pressable testID="empty-add-target" accessibilityRole="button" onPress={() => void _addTarget()} style={styles.emptyButton}>
         <Text style={styles.emptyButtonText}>添加目标</Text>
       </Pressable>
-    </View>
+    </TargetsEmpty>
   );
 
-  const rows: Row[] = items.map((item) => ({ kind: 'target', item }));
-  if (items.length < _sponsorMax) rows.push({ kind: 'add' });
-  const showList = list.state.loadingMore || items.length > 0;
-
   return (
-    <RefreshList<Row>
+    <PagedList<TaskItem>
+      {...TARGET_LIST}
       testID="task-list"
-      rows={rows}
-      keyOf={(r, i) => (r.kind === 'add' ? 'add' : `${r.item.targetId ?? 'x'}-${i}`)}
-      renderRow={(r, i) => (r.kind === 'add' ? _getFootView() : _makeCard(i, r.item))}
-      refreshing={list.state.refreshing && list.state.loadedOnce}
-      onRefresh={() => void _onRefresh()}
-      onLoading={items.length > 0 ? () => void list.loadMore() : undefined}
-      onRetry={() => void list.retry()}
-      footer={footerOf(list.state)}
-      empty={_getEmptyView()}
-      showEmpty={!showList}
+      list={list}
+      contentContainerStyle={[TARGET_LIST.contentContainerStyle, styles.padTop]}
+      renderItem={(item, i) => _makeCard(i, item)}
+      afterRows={items.length < _sponsorMax ? _getFootView() : null}
+      emptyView={_getEmptyView()}
       gap={3}
-      padTop={8}
     />
   );
 }
@@ -175,7 +186,9 @@ const styles = StyleSheet.create({
   signDoneText: { color: '#AAAAAA', fontSize: 14 },
   addRow: { marginVertical: 10 },
   addBox: { width: 50, height: 50, borderRadius: 5, backgroundColor: '#EEEEEE' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  padTop: { paddingTop: 8 },
+  // The list centres the empty view in its remaining height.
+  empty: { alignItems: 'center' },
   emptyPic: { width: 149, height: 149 },
   emptyText: { marginTop: 26, fontSize: 14, color: '#AAAAAA' },
   emptyButton: { marginTop: 80, width: 180, height: 44, borderRadius: 4, backgroundColor: '#1BC7A9', alignItems: 'center', justifyContent: 'center' },

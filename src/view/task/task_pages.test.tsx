@@ -67,6 +67,36 @@ describe('the running targets', () => {
     expect(screen.getByText('3')).toBeTruthy();
   });
 
+  it('shows the empty view during the first load and, after a failed one, no retry footer', async () => {
+    let fail: (e: Error) => void = () => {};
+    jest.spyOn(NetUtils, 'get').mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);
+    expect(screen.getByTestId('task-list-empty')).toBeTruthy();
+    await act(async () => fail(new Error('offline')));
+    expect(screen.getByTestId('task-list-empty')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请点击重试')).toBeNull();
+  });
+
+  it('pages with its footer: idle, spinner, retry on a tap, then an empty footer', async () => {
+    let more: { resolve(v: Record<string, unknown>): void; reject(e: Error): void } | undefined;
+    const get = jest.spyOn(NetUtils, 'get').mockImplementation(async () => {
+      if (get.mock.calls.length === 1) return { code: 200, data: [row(1), row(2)] };
+      return new Promise((resolve, reject) => (more = { resolve, reject }));
+    });
+    renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);
+    await screen.findByTestId('target-2');
+    expect(screen.getByText('加载更多...')).toBeTruthy();
+    const list = screen.getByTestId('task-list');
+    await act(async () => fireEvent(list, 'onEndReached'));
+    expect(screen.getByTestId('paged-footer-loading')).toBeTruthy();
+    await act(async () => more!.reject(new Error('offline')));
+    fireEvent.press(screen.getByText('加载失败，请点击重试'));
+    expect(get.mock.calls[2][1]).toMatchObject({ page: 2, pagesize: 10 });
+    await act(async () => more!.resolve({ code: 200, data: [] }));
+    expect(screen.getByTestId('paged-footer-end').children).toHaveLength(0);
+    expect(screen.getByTestId('add-target-row')).toBeTruthy();
+  });
+
   it('empties the list on a refused refresh', async () => {
     jest.spyOn(NetUtils, 'get').mockResolvedValue({ code: 500, msg: '服务器忙' });
     renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);

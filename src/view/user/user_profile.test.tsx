@@ -1,19 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/app_render';
-import { NetUtils } from '../../utils/net_utils';
+import { renderScreen, spyOnRequests } from '../../../test/app_render';
 import { showToast } from '../../utils/toast';
 import { UserProfilePage } from './user_profile';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
-let get: jest.SpyInstance;
-beforeEach(() => {
-  toast.mockClear();
-  get = jest.spyOn(NetUtils, 'get');
-});
-afterEach(() => jest.restoreAllMocks());
+const net = spyOnRequests();
+beforeEach(() => toast.mockClear());
 
 const params = { userId: 2, nickname: '读书的阿木', avatar: '03.png' };
 const target = (id: number) => ({ target_id: id, user_id: 2, title: `目标${id}`, cover: ['01.png'] });
@@ -22,7 +17,7 @@ const figures = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`user-figure-${
 type Answer = object | Error;
 /** Answers by path; the target list answers by status, then by page. */
 function answer(profile: Answer, targets: (q: Record<string, unknown>) => Answer) {
-  get.mockImplementation(async (url: string, q: Record<string, unknown>) => {
+  net.get.mockImplementation(async (url: string, q: Record<string, unknown>) => {
     const a = url.endsWith('/api/my/getUser') ? profile : targets(q);
     if (a instanceof Error) throw a;
     return a;
@@ -37,7 +32,7 @@ describe("another user's profile", () => {
     await waitFor(() => expect(figures()).toEqual(['12', '50', '3', '0']));
     expect(screen.getByText('读书的阿木')).toBeTruthy();
     expect(screen.queryByText('改名了')).toBeNull();
-    expect(get.mock.calls.find((c) => String(c[0]).endsWith('/api/my/getUser'))?.[1]).toEqual({ user_id: 2 });
+    expect(net.get.mock.calls.find((c) => String(c[0]).endsWith('/api/my/getUser'))?.[1]).toEqual({ user_id: 2 });
   });
 
   it.each([
@@ -56,7 +51,7 @@ describe("another user's profile", () => {
     await screen.findByText('目标1');
     fireEvent.press(screen.getByTestId('tab-label-follow'));
     await screen.findByText('目标8');
-    const lists = get.mock.calls.filter((c) => String(c[0]).endsWith('/api/my/getTargetList')).map((c) => c[1]);
+    const lists = net.get.mock.calls.filter((c) => String(c[0]).endsWith('/api/my/getTargetList')).map((c) => c[1]);
     expect(lists).toEqual([
       { user_id: 2, status: 0 },
       { user_id: 2, status: 1 },

@@ -27,16 +27,12 @@ export function UserTargetPage({ userId, status }: { userId: number; status: num
         list={list}
         loadMore="whenRows"
         texts={{ loading: '...没有目标...', empty: '...没有目标...', end: '...没有更多目标...' }}
-        separator={Gap}
+        gap={sz(15)}
         renderItem={(item, index) => getTargetItemTwo(navigation, index, item)}
         testID={`user-target-list-${status}`}
       />
     </View>
   );
-}
-
-function Gap() {
-  return <View style={{ height: sz(15) }} />;
 }
 
 const styles = StyleSheet.create({
