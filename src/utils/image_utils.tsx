@@ -127,10 +127,25 @@ export class ImageUtils {
    * copy came out; callers that only want a toast use `pickupImageOrToast`.
    */
   static async pickupImage(source: PictureSource = 'gallery'): Promise<Pair<LocalFile, LocalFile> | undefined> {
+    const asset = await ImageUtils.pickPhoto(source);
+    if (!asset) return undefined;
+    const copyPath = await ImageUtils.compressedCopy(asset);
+    return new Pair(new LocalFile(asset.uri), new LocalFile(copyPath));
+  }
+
+  /** The first step of `pickupImage`: one photo from the picker, or undefined when the user cancelled. */
+  static async pickPhoto(source: PictureSource = 'gallery'): Promise<ImagePicker.ImagePickerAsset | undefined> {
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsMultipleSelection: false };
     const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return undefined;
+    return result.canceled ? undefined : result.assets?.[0];
+  }
+
+  /**
+   * The second step: a JPEG copy at quality 30 in the documents directory,
+   * under a name of its own so that two photos with one name never share a
+   * copy. Rejects when no copy came out.
+   */
+  static async compressedCopy(asset: ImagePicker.ImagePickerAsset): Promise<string> {
     // A browser hands out data: or blob: addresses, which carry no file name.
     const pickedName = /^(data|blob):/.test(asset.uri) ? asset.fileName || 'image' : nameOf(asset.uri);
     const copyPath = await imageCompressor.compressToDocuments(asset.uri, uniqueCopyName(pickedName), COMPRESS_QUALITY, {
@@ -138,7 +153,7 @@ export class ImageUtils {
       height: asset.height,
     });
     if (!copyPath) throw new Error('the compressed copy was not written');
-    return new Pair(new LocalFile(asset.uri), new LocalFile(copyPath));
+    return copyPath;
   }
 
   /** `pickupImage` for callers that just go on without a photo: a failure is logged and told in a toast. */
