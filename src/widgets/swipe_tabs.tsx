@@ -1,5 +1,6 @@
 import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { Constant } from '../utils/constant';
@@ -12,12 +13,24 @@ export interface SwipeTab {
 
 interface Props {
   tabs: readonly SwipeTab[];
-  /** Builds a tab's page. With `keepAlive` false only the tab on screen is built. */
+  /** Builds a tab's page. */
   renderPage: (tab: SwipeTab, index: number) => ReactElement;
-  keepAlive?: boolean;
+  /**
+   * Which pages are built: only the tab on screen ('shown', the default),
+   * every tab once it was shown ('visited'), or all of them from the start ('all').
+   */
+  mount?: 'shown' | 'visited' | 'all';
   /** Tab labels at the start of the bar, not centred. */
   alignStart?: boolean;
-  selectedWeight?: '600' | '400';
+  selectedWeight?: '600' | '500' | '400';
+  /** The bar is the page's top bar: it sits below the status bar. */
+  asAppBar?: boolean;
+  barHeight?: number;
+  /** Given, the selected tab is kept by the caller (e.g. across a logout). */
+  index?: number;
+  onIndexChange?: (index: number) => void;
+  /** The labels' test ids are this followed by the tab's key. */
+  labelTestIDPrefix?: string;
   testID?: string;
 }
 
@@ -25,35 +38,67 @@ interface Props {
  * Tabs switched by a tap on a label or by swiping: the selected label in the
  * accent colour at 19, the others grey at 15, no indicator line.
  */
-export function SwipeTabs({ tabs, renderPage, keepAlive = false, alignStart = false, selectedWeight = '400', testID }: Props) {
+export function SwipeTabs({
+  tabs,
+  renderPage,
+  mount = 'shown',
+  alignStart = false,
+  selectedWeight = '400',
+  asAppBar = false,
+  barHeight = sz(46),
+  index: givenIndex,
+  onIndexChange,
+  labelTestIDPrefix = 'tab-label-',
+  testID,
+}: Props) {
   const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
-  const [visited, setVisited] = useState<Set<number>>(() => new Set([0]));
+  const insets = useSafeAreaInsets();
+  const [ownIndex, setOwnIndex] = useState(0);
+  const index = givenIndex ?? ownIndex;
+  const [visited, setVisited] = useState<Set<number>>(() => new Set([index]));
   const routes = tabs.map((t) => ({ key: t.key, title: t.title }));
 
   const select = (i: number) => {
-    setIndex(i);
+    setOwnIndex(i);
+    onIndexChange?.(i);
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
   };
 
+  const built = (i: number) => (mount === 'all' ? true : mount === 'visited' ? visited.has(i) || i === index : i === index);
+
   return (
     <View style={styles.flex} testID={testID}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.barScroll} contentContainerStyle={[styles.bar, !alignStart && styles.barCentred]}>
-        {tabs.map((t, i) => (
-          <Pressable key={t.key} onPress={() => select(i)} testID={`tab-label-${t.key}`} accessibilityRole="tab" accessibilityState={{ selected: i === index }} style={styles.label}>
-            <Text style={i === index ? [styles.selected, { fontWeight: selectedWeight }] : styles.unselected}>{t.title}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <View style={[styles.barBox, asAppBar && { paddingTop: insets.top }]}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.barScroll}
+          contentContainerStyle={[styles.bar, { height: barHeight }, !alignStart && styles.barCentred]}
+          accessibilityRole="tablist"
+        >
+          {tabs.map((t, i) => (
+            <Pressable
+              key={t.key}
+              onPress={() => select(i)}
+              testID={`${labelTestIDPrefix}${t.key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === index }}
+              style={[styles.label, { height: barHeight }]}
+            >
+              <Text style={i === index ? [styles.selected, { fontWeight: selectedWeight }] : styles.unselected}>{t.title}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={select}
         renderTabBar={() => null}
         initialLayout={{ width: layout.width }}
+        lazy={false}
         renderScene={({ route }) => {
           const i = routes.findIndex((r) => r.key === route.key);
-          const show = keepAlive ? visited.has(i) : i === index;
-          return show ? renderPage(tabs[i], i) : <View />;
+          return built(i) ? renderPage(tabs[i], i) : <View />;
         }}
       />
     </View>
@@ -62,10 +107,11 @@ export function SwipeTabs({ tabs, renderPage, keepAlive = false, alignStart = fa
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  barBox: { backgroundColor: '#FFFFFF' },
   barScroll: { flexGrow: 0 },
-  bar: { alignItems: 'center', height: sz(46), paddingHorizontal: sz(6) },
+  bar: { alignItems: 'center', paddingHorizontal: sz(6) },
   barCentred: { flexGrow: 1, justifyContent: 'space-around' },
-  label: { paddingHorizontal: sz(12), height: sz(46), justifyContent: 'center' },
+  label: { paddingHorizontal: sz(12), justifyContent: 'center' },
   selected: { color: Constant.accent, fontSize: sz(19) },
   unselected: { color: '#AAAAAA', fontSize: sz(15) },
 });

@@ -69,7 +69,7 @@ export function UserProfilePage({ navigation, route }: ScreenProps<'UserProfile'
       <View style={styles.divider} />
       <SwipeTabs
         tabs={TABS}
-        keepAlive
+        mount="visited"
         alignStart
         selectedWeight="600"
         renderPage={(_tab, i) => <UserTargetPage userId={userId} status={i} />}
