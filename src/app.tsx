@@ -26,6 +26,14 @@ import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
 import { ProfileMoneyTradePage } from './view/mine/profile_money_trade';
 import { ProfilePhonePage } from './view/mine/profile_phone';
 import { SquadHomePage } from './view/squad/squad_home_page';
+import { HomeSearchPage } from './view/search/home_search_page';
+import { SearchContentPage } from './view/search/search_content_page';
+import { SearchUserPage } from './view/search/search_user_page';
+import { SquadDetailPage } from './view/squad/squad_detail_page';
+import { SquadMemberPage } from './view/squad/squad_member_page';
+import { SquadCreatePage } from './view/squad/squad_create_page';
+import { SquadPublishTopicPage } from './view/squad/squad_publish_topic_page';
+import { SquadDynamicDetailPage } from './view/squad/squad_dynamic_detail_page';
 import { TaskAllPage } from './view/task/task_add_all';
 import { TaskCustomPage } from './view/task/task_add_custom';
 import { TaskSignInPage } from './view/task/task_signin';
@@ -128,6 +136,14 @@ export function MyApp() {
             <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
             <Stack.Screen name="ProfileMoneyTrade" component={ProfileMoneyTradePage} />
             <Stack.Screen name="UserProfile" component={UserProfilePage} />
+            <Stack.Screen name="HomeSearch" component={HomeSearchPage} />
+            <Stack.Screen name="SearchContent" component={SearchContentPage} />
+            <Stack.Screen name="SearchUser" component={SearchUserPage} />
+            <Stack.Screen name="SquadDetail" component={SquadDetailPage} />
+            <Stack.Screen name="SquadMember" component={SquadMemberPage} />
+            <Stack.Screen name="SquadCreate" component={SquadCreatePage} />
+            <Stack.Screen name="SquadPublishTopic" component={SquadPublishTopicPage} />
+            <Stack.Screen name="SquadDynamicDetail" component={SquadDynamicDetailPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <AlertHost />

@@ -1,6 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { SquadDynamicBean } from '../bean/squad_dynamic_bean';
+import { SquadItem } from '../bean/squad_item_bean';
 import { TopicItem } from '../bean/topic_item_bean';
 import type { PreviewImageParam } from '../widgets/preview_images';
 
@@ -26,6 +28,17 @@ export type RootStackParamList = {
   TaskSignIn: { targetId: number; resultKey?: string };
   /** A target's detail: the topic record it was opened with and the tab to show once loaded. */
   HomeItemTrack: { item: TopicItem; index: number };
+  /** Search: hot and recent words, previews; the result lists of one searched keyword. */
+  HomeSearch: undefined;
+  SearchContent: { keyword: string };
+  SearchUser: { keyword: string };
+  /** A squad's page, opened with the squad record of the row or chip that was tapped. */
+  SquadDetail: { item: SquadItem };
+  SquadMember: { squadId: number };
+  SquadCreate: undefined;
+  SquadPublishTopic: { squadId: number; resultKey?: string };
+  /** A squad topic's detail, opened with the card's record. */
+  SquadDynamicDetail: { item: SquadDynamicBean };
   PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
   /** Shared widgets on one page, for looking at them; nothing in the app links here. */
   Showcase: { cover?: string; list?: string } | undefined;
@@ -57,31 +70,60 @@ export const routePaths: Record<RouteName, string> = {
   TaskCustom: 'TaskCustom',
   TaskSignIn: 'TaskSignIn',
   HomeItemTrack: 'HomeItemTrack',
+  HomeSearch: 'HomeSearch',
+  SearchContent: 'SearchContent',
+  SearchUser: 'SearchUser',
+  SquadDetail: 'SquadDetail',
+  SquadMember: 'SquadMember',
+  SquadCreate: 'SquadCreate',
+  SquadPublishTopic: 'SquadPublishTopic',
+  SquadDynamicDetail: 'SquadDynamicDetail',
   PreviewImages: 'PreviewImages',
   Showcase: '__showcase',
 };
 
-/** Route params that are records travel in the address as their JSON, so a reload reopens the same page. */
+/** A record param travels in the address as its JSON, so a reload reopens the same page. */
+function recordParam<T extends { toJson(): unknown }>(make: () => T, fromJson: (json: unknown) => T, isRecord: (v: unknown) => v is T) {
+  return {
+    parse: (v: string): T => {
+      try {
+        return fromJson(JSON.parse(v));
+      } catch {
+        return make();
+      }
+    },
+    stringify: (item: T | undefined): string => JSON.stringify(isRecord(item) ? item.toJson() : (item ?? {})),
+  };
+}
+
+const intParam = (v: string): number => Number.parseInt(v, 10) || 0;
+
+const topicParam = recordParam(() => new TopicItem(), TopicItem.fromJson, (v): v is TopicItem => v instanceof TopicItem);
+const squadParam = recordParam(() => new SquadItem(), SquadItem.fromJson, (v): v is SquadItem => v instanceof SquadItem);
+const dynamicParam = recordParam(() => new SquadDynamicBean(), SquadDynamicBean.fromJson, (v): v is SquadDynamicBean => v instanceof SquadDynamicBean);
+
+/** Route params that are records or numbers are parsed back from the address. */
 export const routeLinks = {
   ...routePaths,
   HomeItemTrack: {
     path: routePaths.HomeItemTrack,
-    parse: {
-      item: (v: string): TopicItem => {
-        try {
-          return TopicItem.fromJson(JSON.parse(v));
-        } catch {
-          return new TopicItem();
-        }
-      },
-      index: (v: string): number => Number.parseInt(v, 10) || 0,
-    },
-    stringify: {
-      item: (item: TopicItem | undefined): string => JSON.stringify(item instanceof TopicItem ? item.toJson() : (item ?? {})),
-    },
+    parse: { item: topicParam.parse, index: intParam },
+    stringify: { item: topicParam.stringify },
   },
   TaskSignIn: {
     path: routePaths.TaskSignIn,
-    parse: { targetId: (v: string): number => Number.parseInt(v, 10) || 0 },
+    parse: { targetId: intParam },
   },
+  SquadDetail: {
+    path: routePaths.SquadDetail,
+    parse: { item: squadParam.parse },
+    stringify: { item: squadParam.stringify },
+  },
+  SquadDynamicDetail: {
+    path: routePaths.SquadDynamicDetail,
+    parse: { item: dynamicParam.parse },
+    stringify: { item: dynamicParam.stringify },
+  },
+  SquadMember: { path: routePaths.SquadMember, parse: { squadId: intParam } },
+  SquadPublishTopic: { path: routePaths.SquadPublishTopic, parse: { squadId: intParam } },
 };

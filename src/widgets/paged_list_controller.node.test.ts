@@ -88,3 +88,45 @@ describe('paged list over the local backend', () => {
     expect(ids(list)).toHaveLength(20);
   });
 });
+
+describe('rows already listed', () => {
+  // A list whose refresh sends no page and whose first load more asks page 1:
+  // a server that reads a missing page as page 1 answers the same rows twice.
+  function pageOneTwice(rowKey?: (r: HotsearchItem) => number | undefined) {
+    return new PagedListController<HotsearchItem>({
+      firstPage: 0,
+      pageSize: 10,
+      rowKey,
+      fetchPage: (r) =>
+        getPageRows(Api.getUrl(PATH), r.kind === 'refresh' ? { total: 25 } : { page: r.page, pagesize: r.pageSize, total: 25 }, HotsearchItem.fromJson, r.signal),
+    });
+  }
+
+  it('are not added again when the list names their key', async () => {
+    const list = pageOneTwice((r) => r.id);
+    await list.refresh();
+    await list.loadMore();
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(footerState(list.state)).toBe('idle');
+    await list.loadMore();
+    await list.loadMore();
+    expect(ids(list)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(pagesAsked()).toEqual([NaN, 1, 2, 3]); // the refresh names no page
+  });
+
+  it('are kept as they come without a key', async () => {
+    const list = pageOneTwice();
+    await list.refresh();
+    await list.loadMore();
+    expect(ids(list)).toHaveLength(20);
+  });
+
+  it('drops repeats inside one answer and keeps rows without a key', async () => {
+    const list = new PagedListController<HotsearchItem>({
+      rowKey: (r) => r.id,
+      fetchPage: async () => [new HotsearchItem({ id: 1 }), new HotsearchItem({ id: 1 }), new HotsearchItem({}), new HotsearchItem({})],
+    });
+    await list.refresh();
+    expect(ids(list)).toEqual([1, undefined, undefined]);
+  });
+});

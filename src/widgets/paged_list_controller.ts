@@ -13,7 +13,9 @@
  * - a completed refresh clears the end state, so the list can page again;
  * - an answer that arrives after a newer refresh started is dropped, so rows
  *   never arrive twice or out of order;
- * - at most one load more runs at a time, and none while a refresh runs.
+ * - at most one load more runs at a time, and none while a refresh runs;
+ * - with `rowKey`, a row whose key is already listed is not added again
+ *   (lists whose refresh and first load more can bring the same page).
  */
 import { DecodeError } from '../bean/json';
 import { LogUtils } from '../utils/log_utils';
@@ -44,6 +46,12 @@ export interface PagedListOptions<T> {
   clearOnEmptyRefresh?: boolean;
   /** Name used in log lines. */
   name?: string;
+  /**
+   * The identity of a row (a target id, a post id). Rows whose key is already
+   * listed, or came earlier in the same answer, are dropped; a row without a
+   * key is always kept.
+   */
+  rowKey?: (row: T) => string | number | null | undefined;
 }
 
 /** What the footer row says. */
@@ -143,8 +151,8 @@ export class PagedListController<T> {
     }
     if (gen !== this.generation || this.disposed) return;
     this.refreshInFlight = null;
-    const list = Array.isArray(rows) ? rows : [];
-    const next = list.length > 0 || this.options.clearOnEmptyRefresh ? [...list] : this.current.rows;
+    const list = Array.isArray(rows) ? this.withoutListed([], rows) : [];
+    const next = list.length > 0 || this.options.clearOnEmptyRefresh ? list : this.current.rows;
     this.set({ rows: next, refreshing: false, hasMore: next.length > 0, failed: null, loadedOnce: true, page: this.firstPage });
   }
 
@@ -172,12 +180,33 @@ export class PagedListController<T> {
       return;
     }
     this.moreInFlight = null;
-    const list = Array.isArray(rows) ? rows : [];
-    if (list.length === 0) {
+    const list = Array.isArray(rows) ? this.withoutListed(this.current.rows, rows) : [];
+    if (list.length === 0 && (!Array.isArray(rows) || rows.length === 0)) {
       this.set({ loadingMore: false, hasMore: false, failed: null, page });
     } else {
       this.set({ rows: [...this.current.rows, ...list], loadingMore: false, failed: null, page });
     }
+  }
+
+  /** The rows of `incoming` whose key is neither in `listed` nor earlier in `incoming`. */
+  private withoutListed(listed: readonly T[], incoming: readonly T[]): T[] {
+    const keyOf = this.options.rowKey;
+    if (!keyOf) return [...incoming];
+    const seen = new Set<string | number>();
+    for (const row of listed) {
+      const k = keyOf(row);
+      if (k != null) seen.add(k);
+    }
+    const out: T[] = [];
+    for (const row of incoming) {
+      const k = keyOf(row);
+      if (k != null) {
+        if (seen.has(k)) continue;
+        seen.add(k);
+      }
+      out.push(row);
+    }
+    return out;
   }
 
   /** Tries again whatever failed last (the footer's "tap to retry"). */
