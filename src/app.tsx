@@ -26,6 +26,11 @@ import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
 import { ProfileMoneyTradePage } from './view/mine/profile_money_trade';
 import { ProfilePhonePage } from './view/mine/profile_phone';
 import { SquadHomePage } from './view/squad/squad_home_page';
+import { SquadRecommendPage } from './view/squad/squad_recommend_page';
+import { SquadMorePage } from './view/squad/squad_more_page';
+import { SquadRankPage } from './view/squad/squad_rank_page';
+import { SquadMinePage } from './view/squad/squad_mine_page';
+import { SquadSearchPage } from './view/squad/squad_search_page';
 import { HomeSearchPage } from './view/search/home_search_page';
 import { SearchContentPage } from './view/search/search_content_page';
 import { SearchUserPage } from './view/search/search_user_page';
@@ -144,6 +149,11 @@ export function MyApp() {
             <Stack.Screen name="SquadCreate" component={SquadCreatePage} />
             <Stack.Screen name="SquadPublishTopic" component={SquadPublishTopicPage} />
             <Stack.Screen name="SquadDynamicDetail" component={SquadDynamicDetailPage} />
+            <Stack.Screen name="SquadRecommend" component={SquadRecommendPage} />
+            <Stack.Screen name="SquadMore" component={SquadMorePage} />
+            <Stack.Screen name="SquadRank" component={SquadRankPage} />
+            <Stack.Screen name="SquadMine" component={SquadMinePage} />
+            <Stack.Screen name="SquadSearch" component={SquadSearchPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <AlertHost />

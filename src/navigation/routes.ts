@@ -36,6 +36,11 @@ export type RootStackParamList = {
   SquadDetail: { item: SquadItem };
   SquadMember: { squadId: number };
   SquadCreate: undefined;
+  SquadRecommend: undefined;
+  SquadMore: undefined;
+  SquadRank: undefined;
+  SquadMine: undefined;
+  SquadSearch: undefined;
   SquadPublishTopic: { squadId: number; resultKey?: string };
   /** A squad topic's detail, opened with the card's record. */
   SquadDynamicDetail: { item: SquadDynamicBean };
@@ -76,6 +81,11 @@ export const routePaths: Record<RouteName, string> = {
   SquadDetail: 'SquadDetail',
   SquadMember: 'SquadMember',
   SquadCreate: 'SquadCreate',
+  SquadRecommend: 'SquadRecommend',
+  SquadMore: 'SquadMore',
+  SquadRank: 'SquadRank',
+  SquadMine: 'SquadMine',
+  SquadSearch: 'SquadSearch',
   SquadPublishTopic: 'SquadPublishTopic',
   SquadDynamicDetail: 'SquadDynamicDetail',
   PreviewImages: 'PreviewImages',
