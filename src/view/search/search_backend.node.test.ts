@@ -37,7 +37,7 @@ describe('search', () => {
     expect(await ids('search=%E8%B7%91')).toHaveLength(13);
     expect((await ids('search=%E8%B7%91'))[0]).toBe(30);
     expect(await ids('search=%E7%AC%AC')).toHaveLength(20);
-    expect(await ids('search=%E7%AC%AC&page=2&pagesize=20')).toEqual([5, 4, 3, 2, 1]);
+    expect(await ids('search=%E7%AC%AC&page=2&pagesize=20')).toEqual([6, 5, 4, 3, 2, 1]);
     expect(await ids('search=')).toEqual([]);
   });
 
