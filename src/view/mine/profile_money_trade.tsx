@@ -26,6 +26,8 @@ export function ProfileMoneyTradeDetailPage({ type }: { type: number }) {
   const list = usePagedList<TradeItem>({
     name: `funds list ${type}`,
     pageSize: 10,
+    // A refresh without "page" and a later page may bring the same movement.
+    rowKey: (t) => t.id,
     fetchPage: ({ page, kind, pageSize, signal }) => {
       if (kind === 'refresh') LogUtils.d('_onRefresh starting...');
       // The refresh sends no "page"; load more asks for page 2, 3 ….

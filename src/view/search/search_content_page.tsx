@@ -1,15 +1,64 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { TopicItem } from '../../bean/topic_item_bean';
 import type { ScreenProps } from '../../navigation/routes';
+import { Api } from '../../utils/api';
+import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
-import { StandIn } from '../../widgets/stand_in';
+import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { getTopicItemOne } from '../../widgets/topic_widget_utils';
+import { previewRowsOf } from './search_answers';
 
-/** All posts found for one keyword. */
-export function SearchContentPage({ navigation }: ScreenProps<'SearchContent'>) {
+const PAGE_SIZE = 20;
+
+/**
+ * The article refresh: a refused answer, also one whose "code" is not a
+ * number, leaves no rows (the list is emptied); a failed request or a row
+ * that does not decode rejects.
+ */
+export async function articleRefreshRows(keyword: string, signal?: AbortSignal): Promise<TopicItem[]> {
+  const json = await NetUtils.get(Api.getUrl('/api/content/search'), { search: keyword }, signal);
+  return previewRowsOf(json, TopicItem.fromJson);
+}
+
+/** Every post found for one keyword, as topic cards. */
+export function SearchContentPage({ navigation, route }: ScreenProps<'SearchContent'>) {
+  const [keyword] = useState(() => String(route.params?.keyword ?? ''));
+  const [ended, setEnded] = useState(false);
+  const list = usePagedList<TopicItem>({
+    name: 'article search',
+    pageSize: PAGE_SIZE,
+    clearOnEmptyRefresh: true,
+    // The refresh has the server's page size, so a later page may bring a post again.
+    rowKey: (t) => t.id,
+    fetchPage: async ({ kind, page, signal }) => {
+      if (kind === 'refresh') return articleRefreshRows(keyword, signal);
+      const rows = await getPageRows(Api.getUrl('/api/content/search'), { search: keyword, page, pagesize: PAGE_SIZE }, TopicItem.fromJson, signal);
+      // The end, once reached, holds until the page is opened again.
+      if (rows.length === 0) setEnded(true);
+      return rows;
+    },
+  });
+  const end = '...没有更多文章了...';
   return (
-    <View style={{ flex: 1 }} testID="search-content">
+    <View style={styles.page} testID="search-content">
       <AppBar title="全部文章搜索" onBack={() => navigation.goBack()} />
-      <StandIn title="全部文章搜索" />
+      <PagedList
+        list={list}
+        testID="search-content-list"
+        style={styles.list}
+        loadMore={ended ? false : 'whenRows'}
+        texts={ended ? { end, idle: end } : { end }}
+        gap={StyleSheet.hairlineWidth * 2 + 4}
+        renderItem={(item, index) => getTopicItemOne(navigation, index, item)}
+        keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, backgroundColor: '#F4F4F4' },
+});

@@ -1,15 +1,49 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { User } from '../../bean/user_bean';
 import type { ScreenProps } from '../../navigation/routes';
+import { Api } from '../../utils/api';
 import { AppBar } from '../../widgets/app_bar';
-import { StandIn } from '../../widgets/stand_in';
+import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { getSearchUser } from '../../widgets/search_widget_utils';
 
-/** All users found for one keyword. */
-export function SearchUserPage({ navigation }: ScreenProps<'SearchUser'>) {
+const PAGE_SIZE = 20;
+
+/** Every user found for one keyword. */
+export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>) {
+  const [keyword] = useState(() => String(route.params?.keyword ?? ''));
+  const [ended, setEnded] = useState(false);
+  const list = usePagedList<User>({
+    name: 'user search',
+    pageSize: PAGE_SIZE,
+    rowKey: (u) => u.id,
+    fetchPage: async ({ kind, page, signal }) => {
+      const params = kind === 'refresh' ? { keyword, pagesize: PAGE_SIZE } : { keyword, page, pagesize: PAGE_SIZE };
+      const rows = await getPageRows(Api.getUrl('/api/My/searchDetail'), params, User.fromJson, signal);
+      // The end, once reached, holds until the page is opened again.
+      if (kind === 'more' && rows.length === 0) setEnded(true);
+      return rows;
+    },
+  });
+  const end = '...没有更多用户了...';
   return (
-    <View style={{ flex: 1 }} testID="search-user">
+    <View style={styles.page} testID="search-user">
       <AppBar title="全部用户搜索" onBack={() => navigation.goBack()} />
-      <StandIn title="全部用户搜索" />
+      <PagedList
+        list={list}
+        testID="search-user-list"
+        style={styles.list}
+        loadMore={ended ? false : 'whenRows'}
+        texts={ended ? { end, idle: end } : { end }}
+        renderItem={(u) => getSearchUser(navigation, u)}
+        keyExtractor={(u, index) => `${u.id ?? 'x'}-${index}`}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+});

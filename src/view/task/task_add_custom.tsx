@@ -120,7 +120,6 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
 
   const closeAfterCreation = () => {
     if (mounted.current && navigation.canGoBack()) navigation.goBack();
-    TotalEB.fire(new TaskEvent());
   };
 
   const submission = useRef<TargetSubmission | null>(null);
@@ -145,6 +144,8 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
         },
         onCreated: () => closeAfterCreation(),
         onPaid: () => closeAfterCreation(),
+        // Also after the form has closed: the running list must learn of a target created meanwhile.
+        onTargetsChanged: () => TotalEB.fire(new TaskEvent()),
       },
     );
     submission.current = s;

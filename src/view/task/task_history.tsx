@@ -5,7 +5,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
-import { TARGET_LIST, TargetsEmpty, targetsOf } from './task_list';
+import { TARGET_LIST, targetKey, TargetsEmpty, targetsEmptyView, targetsOf } from './task_list';
 import { getTargetItemTwo } from '../../widgets/home_widget_utils';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
 
@@ -18,6 +18,8 @@ export function TaskHistoryPage() {
     firstPage: 0,
     pageSize: 10,
     clearOnEmptyRefresh: true,
+    // The refresh (no "page") and the first load more (page 1) bring the same rows.
+    rowKey: targetKey,
     fetchPage: async ({ kind, page, signal }) => {
       const params = kind === 'refresh' ? { user_id: NetUtils.user_id, type: 1 } : { user_id: NetUtils.user_id, page, pagesize: 10, type: 1 };
       try {
@@ -35,7 +37,7 @@ export function TaskHistoryPage() {
       testID="task-history"
       list={list}
       renderItem={(t, i) => getTargetItemTwo(navigation, i, t)}
-      emptyView={<TargetsEmpty testID="task-history-empty" text="没有历史目标" />}
+      emptyView={targetsEmptyView(list, 'task-history-failed', <TargetsEmpty testID="task-history-empty" text="没有历史目标" />)}
       gap={15}
     />
   );

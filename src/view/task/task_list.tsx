@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image as ExpoImage } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TaskItem } from '../../bean/task_item_bean';
@@ -14,7 +14,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useModels } from '../../view_model/models';
 import { openTargetDetail } from './task_detail_link';
-import { PagedList, type PagedListProps, usePagedList } from '../../widgets/paged_list';
+import { DEFAULT_LIST_TEXTS, PagedFooter, type PagedListHandle, PagedList, type PagedListProps, usePagedList } from '../../widgets/paged_list';
 
 const ADD_PIC = require('../../../assets/images/plan_card_ic_add_nor.png');
 const EMPTY_PIC = require('../../../assets/images/plan_pic_empty.png');
@@ -33,6 +33,13 @@ export function targetsOf(json: Record<string, unknown>): TaskItem[] {
 export function checkedIn(item: TaskItem): TaskItem {
   return new TaskItem({ ...item, isSignin: 1, clockNum: (item.clockNum ?? 0) + 1 });
 }
+
+/**
+ * A refresh and the first load more of a target list may bring the same page
+ * (the server takes a missing "page" as page 1), so a target already listed
+ * is not added again.
+ */
+export const targetKey = (t: TaskItem) => t.targetId;
 
 /** What both target lists share: an 80-high footer, no retry footer under the empty view, the brand spinner. */
 export const TARGET_LIST = {
@@ -58,6 +65,27 @@ export function TargetsEmpty({ testID, text, children }: { testID: string; text:
   );
 }
 
+/**
+ * What an empty target list shows: after a failed first load the list's
+ * failure text with a retry (the empty picture would read as "no targets"),
+ * otherwise `empty`, also while the first load runs.
+ */
+export function targetsEmptyView(list: PagedListHandle<TaskItem>, testID: string, empty: ReactElement): ReactElement {
+  const { state } = list;
+  if (state.failed !== 'refresh') return empty;
+  return (
+    <View style={styles.failed} testID={testID}>
+      <PagedFooter
+        // A retry under way shows the spinner in place of the text.
+        state={{ ...state, loadingMore: state.refreshing }}
+        texts={DEFAULT_LIST_TEXTS}
+        onRetry={() => void list.retry()}
+        look={{ height: TARGET_LIST.footerHeight, textColor: TARGET_LIST.footerTextColor, tint: TARGET_LIST.tint }}
+      />
+    </View>
+  );
+}
+
 /** "签到": the running targets with today's check-in state and the add row. */
 export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
   const navigation = useNavigation<AppNavigation>();
@@ -67,6 +95,7 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
     name: 'running targets',
     pageSize: PAGE_SIZE,
     clearOnEmptyRefresh: true,
+    rowKey: targetKey,
     fetchPage: async ({ kind, page, signal }) => {
       if (kind === 'refresh') LogUtils.d('_onRefresh starting...');
       const params = kind === 'refresh' ? { user_id: NetUtils.user_id, pagesize: PAGE_SIZE } : { user_id: NetUtils.user_id, page, pagesize: PAGE_SIZE };
@@ -166,7 +195,7 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
       contentContainerStyle={[TARGET_LIST.contentContainerStyle, styles.padTop]}
       renderItem={(item, i) => _makeCard(i, item)}
       afterRows={items.length < _sponsorMax ? _getFootView() : null}
-      emptyView={_getEmptyView()}
+      emptyView={targetsEmptyView(list, 'task-list-failed', _getEmptyView())}
       gap={3}
     />
   );
@@ -189,6 +218,7 @@ const styles = StyleSheet.create({
   padTop: { paddingTop: 8 },
   // The list centres the empty view in its remaining height.
   empty: { alignItems: 'center' },
+  failed: { alignSelf: 'stretch' },
   emptyPic: { width: 149, height: 149 },
   emptyText: { marginTop: 26, fontSize: 14, color: '#AAAAAA' },
   emptyButton: { marginTop: 80, width: 180, height: 44, borderRadius: 4, backgroundColor: '#1BC7A9', alignItems: 'center', justifyContent: 'center' },

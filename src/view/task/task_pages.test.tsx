@@ -1,17 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { FlatList, Text } from 'react-native';
 
 import { renderScreen } from '../../../test/app_render';
 import { TaskItem } from '../../bean/task_item_bean';
 import { NetUtils } from '../../utils/net_utils';
 import { TimePickerWheel, WHEEL_ITEM_HEIGHT } from '../../widgets/time_picker_wheel';
 import { templatesOf } from './task_add_all';
+import { UserTargetPage } from '../user/user_target';
+import { TaskHistoryPage } from './task_history';
 import { checkedIn, TaskListPage, targetsOf } from './task_list';
 import { TaskUserNoticePage } from './task_user_notice';
 
 jest.mock('../../platform/asset_text', () => ({ assetText: { read: () => Promise.resolve('须知正文') } }));
 
 afterEach(() => jest.restoreAllMocks());
+
+/** Lets the list finish the batched rendering of new rows inside act. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
 describe('the must-know notice', () => {
   it.each<[string, number | undefined, string]>([
@@ -67,15 +73,6 @@ describe('the running targets', () => {
     expect(screen.getByText('3')).toBeTruthy();
   });
 
-  it('shows the empty view during the first load and, after a failed one, no retry footer', async () => {
-    let fail: (e: Error) => void = () => {};
-    jest.spyOn(NetUtils, 'get').mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
-    renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);
-    expect(screen.getByTestId('task-list-empty')).toBeTruthy();
-    await act(async () => fail(new Error('offline')));
-    expect(screen.getByTestId('task-list-empty')).toBeTruthy();
-    expect(screen.queryByText('加载失败，请点击重试')).toBeNull();
-  });
 
   it('pages with its footer: idle, spinner, retry on a tap, then an empty footer', async () => {
     let more: { resolve(v: Record<string, unknown>): void; reject(e: Error): void } | undefined;
@@ -101,6 +98,62 @@ describe('the running targets', () => {
     jest.spyOn(NetUtils, 'get').mockResolvedValue({ code: 500, msg: '服务器忙' });
     renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);
     await screen.findByText('你的人生也太没有追求了吧。。。');
+  });
+});
+
+describe.each<[string, ComponentType, string]>([
+  ['running', () => <TaskListPage _sponsorMax={10} />, 'task-list'],
+  ['finished', TaskHistoryPage, 'task-history'],
+])('the %s targets after a failed first load', (_name, Page, id) => {
+  it('shows the empty view while loading, then the failure text, whose tap loads again', async () => {
+    const answers: { resolve(v: Record<string, unknown>): void; reject(e: Error): void }[] = [];
+    const get = jest.spyOn(NetUtils, 'get').mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
+    renderScreen('BottomNav', Page);
+    expect(screen.getByTestId(`${id}-empty`)).toBeTruthy();
+    await act(async () => answers[0].reject(new Error('offline')));
+    expect(screen.queryByTestId(`${id}-empty`)).toBeNull();
+    expect(screen.getByTestId(`${id}-failed`)).toBeTruthy();
+    fireEvent.press(screen.getByText('加载失败，请点击重试'));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('paged-footer-loading')).toBeTruthy();
+    await act(async () => answers[1].resolve({ code: 200, data: [row(7, { status: 1 })] }));
+    expect(screen.queryByTestId(`${id}-failed`)).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.data.map((t: TaskItem) => t.targetId)).toEqual([7]);
+    await settle();
+  });
+});
+
+/**
+ * A server that, like ours, takes a missing "page" as page 1 and a missing
+ * "pagesize" as its own default size.
+ */
+function pagingServer(total: number, defaultSize: number) {
+  const all = Array.from({ length: total }, (_, i) => row(i + 1, { status: 1 }));
+  return jest.spyOn(NetUtils, 'get').mockImplementation(async (_url, params = {}) => {
+    const page = Number(params.page ?? 1);
+    const size = Number(params.pagesize ?? defaultSize);
+    return { code: 200, data: all.slice((page - 1) * size, page * size) };
+  });
+}
+
+describe.each<[string, ComponentType, string, number]>([
+  ['running targets', () => <TaskListPage _sponsorMax={99} />, 'task-list', 10],
+  ['finished targets (first load more asks for page 1)', TaskHistoryPage, 'task-history', 10],
+  ["a user's targets (the refresh has the server's size)", () => <UserTargetPage userId={2} status={0} />, 'user-target-list-0', 20],
+])('%s paged to the end', (_name, Page, id, defaultSize) => {
+  it('lists every target once', async () => {
+    const get = pagingServer(25, defaultSize);
+    renderScreen('BottomNav', Page);
+    const ids = () => screen.UNSAFE_getByType(FlatList).props.data.map((t: TaskItem) => t.targetId);
+    await waitFor(() => expect(ids().length).toBeGreaterThan(0));
+    for (let i = 0; i < 6 && screen.queryByTestId('paged-footer-end') === null; i++) {
+      await act(async () => fireEvent(screen.getByTestId(id), 'onEndReached'));
+    }
+    expect(screen.getByTestId('paged-footer-end')).toBeTruthy();
+    expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    // The requests stay as they were: the refresh without "page".
+    expect(get.mock.calls[0][1]).not.toHaveProperty('page');
+    await settle();
   });
 });
 

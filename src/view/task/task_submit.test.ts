@@ -53,11 +53,12 @@ function setup(opts: { upload?: (p: string) => Promise<string | undefined>; answ
     longToast: () => {},
     now: () => new Date(2026, 11, 21, 10, 0),
   };
-  const events = { busy: [] as boolean[], created: 0, paid: 0 };
+  const events = { busy: [] as boolean[], created: 0, paid: 0, changed: 0 };
   const s = new TargetSubmission(deps, {
     onBusy: (b) => events.busy.push(b),
     onCreated: () => events.created++,
     onPaid: () => events.paid++,
+    onTargetsChanged: () => events.changed++,
   });
   const emit = (r: WechatPayResult) => [...listeners].forEach((l) => l(r));
   return { s, toasts, bodies, payments, uploads, events, emit, listeners };
@@ -74,7 +75,7 @@ describe('creating a target', () => {
     answer({ code: 200, msg: 'ok' });
     await Promise.all([first, second]);
     expect(t.bodies).toHaveLength(1);
-    expect(t.events).toMatchObject({ busy: [true, false], created: 1 });
+    expect(t.events).toMatchObject({ busy: [true, false], created: 1, changed: 1 });
     expect(t.payments).toHaveLength(0);
   });
 
@@ -136,11 +137,12 @@ describe('paying the deposit', () => {
     const t = await created();
     expect(t.payments).toHaveLength(1);
     expect(t.payments[0]).toMatchObject({ prepayId: 'pre1', timeStamp: 1766300000, packageValue: 'Sign=WXPay' });
+    expect(t.events.changed).toBe(0);
     t.emit({ errCode: 0, prepayId: 'pre1' });
     expect(t.toasts).toEqual(['微信支付目标成功']);
-    expect(t.events.paid).toBe(1);
+    expect(t.events).toMatchObject({ paid: 1, changed: 1 });
     t.emit({ errCode: 0, prepayId: 'pre1' });
-    expect(t.events.paid).toBe(1);
+    expect(t.events).toMatchObject({ paid: 1, changed: 1 });
   });
 
   it('retries the same order after a cancellation, without a new create request', async () => {
@@ -187,9 +189,61 @@ describe('paying the deposit', () => {
     expect(t.events.created).toBe(0);
   });
 
-  it('hears nothing after it was disposed', async () => {
-    const t = await created();
+  it('stops listening when the form closes with no payment of its own under way', async () => {
+    const t = await created({ payStarts: false });
     t.s.dispose();
+    expect(t.listeners.size).toBe(0);
+    await t.s.tryPay();
+    expect(t.payments).toHaveLength(1);
+  });
+});
+
+describe('leaving the form while its request is out', () => {
+  /** The create request is out and its answer waits for `arrive`. */
+  const pending = async (data?: Record<string, unknown>) => {
+    let answer!: () => void;
+    const t = setup({ answers: [() => new Promise((r) => (answer = () => r({ code: 200, msg: '目标已创建', data })))] });
+    const sent = t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.bodies).toHaveLength(1);
+    return { t, sent, arrive: () => answer() };
+  };
+
+  it('a free target created after the form closed still reloads the running list', async () => {
+    const { t, sent, arrive } = await pending(undefined);
+    t.s.dispose();
+    arrive();
+    await sent;
+    expect(t.events).toMatchObject({ created: 0, changed: 1, busy: [true] });
+    expect(t.listeners.size).toBe(0);
+  });
+
+  it('an order issued after the form closed reloads the list and is paid; its result is still heard', async () => {
+    const { t, sent, arrive } = await pending(payData);
+    t.s.dispose();
+    arrive();
+    await sent;
+    expect(t.events.changed).toBe(1);
+    expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1']);
+    t.emit({ errCode: 0, prepayId: 'follow-7' });
+    expect(t.events.changed).toBe(1);
+    t.emit({ errCode: 0, prepayId: 'pre1' });
+    expect(t.toasts).toEqual(['微信支付目标成功']);
+    expect(t.events).toMatchObject({ paid: 0, changed: 2 });
+    expect(t.listeners.size).toBe(0);
+  });
+
+  it.each<[string, WechatPayResult, number, string]>([
+    ['paid', { errCode: 0, prepayId: 'pre1' }, 1, '微信支付目标成功'],
+    ['cancelled', { errCode: -2, prepayId: 'pre1' }, 0, '支付取消'],
+  ])('a payment under way when the form closed is still counted: %s', async (_name, result, changed, toast) => {
+    const t = setup();
+    await t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    t.s.dispose();
+    expect(t.listeners.size).toBe(1);
+    t.emit(result);
+    expect(t.toasts).toEqual([toast]);
+    expect(t.events).toMatchObject({ paid: 0, changed });
     expect(t.listeners.size).toBe(0);
   });
 });

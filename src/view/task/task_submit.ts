@@ -27,23 +27,34 @@ export interface SubmitDeps {
 export interface SubmitEvents {
   /** Busy from the pay button's tap until the answer has been handled. */
   onBusy(busy: boolean): void;
-  /** Created without payment: close with true and tell the lists. */
+  /** Created without payment: close with true. */
   onCreated(): void;
-  /** The deposit is paid: close and tell the lists. */
+  /** The deposit is paid: close. */
   onPaid(): void;
+  /** The server holds a new target: the running list reloads (`TaskEvent`). Also called after the form has closed. */
+  onTargetsChanged(): void;
 }
 
 /**
  * Creating a target and paying its deposit, outside React. Once the server
  * has issued a payment order the submission is bound to it: later attempts
  * restart the payment of that order and send nothing else.
+ *
+ * Closing the form does not drop an answer still on its way: a target
+ * created after the form closed still reaches the running list, an order
+ * issued then is still paid, and the result of a payment under way is still
+ * heard. Only the form's own reactions (busy state, closing) stop.
  */
 export class TargetSubmission {
   payData: JsonMap | null = null;
   private busy = false;
   /** The order of the payment under way, or null while none is. */
   private pendingPrepayId: string | null = null;
+  /** Created, or paid: nothing is left to do. */
   private done = false;
+  /** The form has closed: nothing new starts, what is under way finishes. */
+  private closed = false;
+  private listening = true;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -58,13 +69,21 @@ export class TargetSubmission {
   }
 
   dispose(): void {
-    this.done = true;
+    this.closed = true;
+    this.stopWhenSettled();
+  }
+
+  /** After the form has closed, stops listening once no request or payment of its own is under way. */
+  private stopWhenSettled(): void {
+    if (!this.listening || !this.closed) return;
+    if (this.busy || this.pendingPrepayId !== null) return;
+    this.listening = false;
     this.unsubscribe();
   }
 
   /** Uploads the cover when needed, creates the target and handles the answer. */
   async addTarget(form: TargetForm): Promise<void> {
-    if (this.busy || this.done) return;
+    if (this.busy || this.done || this.closed) return;
     this.setBusy(true);
     try {
       if (!(await this.uploadCovers(form.cover))) return;
@@ -83,19 +102,23 @@ export class TargetSubmission {
       const outcome = createOutcome(json);
       if (outcome.kind === 'created') {
         this.done = true;
-        this.events.onCreated();
+        if (!this.closed) this.events.onCreated();
+        this.events.onTargetsChanged();
       } else if (outcome.kind === 'pay') {
         this.payData = outcome.payData;
+        // Nobody is left on the form to pay later: the list shows the new target, and its order is paid now.
+        if (this.closed) this.events.onTargetsChanged();
         await this.startPay();
       }
     } finally {
       this.setBusy(false);
+      this.stopWhenSettled();
     }
   }
 
   /** Restarts the payment of the order already issued. */
   async tryPay(): Promise<void> {
-    if (this.busy || this.done || !this.payData) return;
+    if (this.busy || this.done || this.closed || !this.payData) return;
     this.setBusy(true);
     try {
       await this.startPay();
@@ -159,13 +182,15 @@ export class TargetSubmission {
     this.deps.toast(outcome.msg);
     if (outcome.kind === 'paid') {
       this.done = true;
-      this.events.onPaid();
+      if (!this.closed) this.events.onPaid();
+      this.events.onTargetsChanged();
     }
+    this.stopWhenSettled();
   }
 
   private setBusy(b: boolean): void {
     if (this.busy === b) return;
     this.busy = b;
-    this.events.onBusy(b);
+    if (!this.closed) this.events.onBusy(b);
   }
 }

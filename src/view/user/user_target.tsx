@@ -16,6 +16,8 @@ export function UserTargetPage({ userId, status }: { userId: number; status: num
     pageSize: 10,
     // Each refresh starts the tab over: a refused answer leaves it empty.
     clearOnEmptyRefresh: true,
+    // The refresh sends no page size, so its page may overlap the next one.
+    rowKey: (t) => t.targetId,
     fetchPage: ({ page, kind, pageSize, signal }) => {
       const params = kind === 'refresh' ? { user_id: userId, status } : { user_id: userId, page, pagesize: pageSize, status };
       return getPageRows(Api.getUrl('/api/my/getTargetList'), params, TaskItem.fromJson, signal);
