@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { deferred, loggedInModels } from '../../../test/app_render';
 import { freshModels } from '../../../test/models';
@@ -25,7 +26,7 @@ function backend(answers: { detail?: Answer; join?: Answer }) {
 
 const callsTo = (get: jest.SpyInstance, path: string) => get.mock.calls.filter(([url]) => String(url).endsWith(path));
 const action = () => screen.getByTestId('squad-action');
-const actionText = () => screen.getByTestId('squad-action').findByType(require('react-native').Text).props.children;
+const actionText = () => screen.getByTestId('squad-action').findByType(Text).props.children;
 
 function open(item: SquadItem, models = loggedInModels({ phone: '13800000001' })) {
   return renderSquadScreen('SquadDetail', SquadDetailPage, { params: { item }, models, below: 'SquadRecommend' });

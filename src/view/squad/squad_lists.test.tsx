@@ -100,7 +100,7 @@ describe('more squads', () => {
     expect(s.currentRoute()).toBe('SquadCreate');
     await act(async () => s.nav.goBack());
     fireEvent.press(screen.getByTestId('squad-more-search'));
-    expect(s.nav.getRootState().routes.map((r) => r.name)).toEqual(['SquadRecommend', 'SquadSearch']);
+    expect(s.nav.getRootState()?.routes.map((r) => r.name)).toEqual(['SquadRecommend', 'SquadSearch']);
   });
 });
 
