@@ -1,15 +1,62 @@
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { MemberItem } from '../../bean/member_item';
 import type { ScreenProps } from '../../navigation/routes';
+import { Api } from '../../utils/api';
+import { ImageUtils } from '../../utils/image_utils';
+import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { StandIn } from '../../widgets/stand_in';
+import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
 
-/** The members of one squad. */
-export function SquadMemberPage({ navigation }: ScreenProps<'SquadMember'>) {
+const PAGE_SIZE = 50;
+const COLUMNS = 5;
+
+function _makeMember(member: MemberItem, index: number) {
   return (
-    <View style={{ flex: 1 }} testID="squad-member">
-      <AppBar title="成员" onBack={() => navigation.goBack()} />
-      <StandIn title="成员" />
+    <View style={styles.cell} testID={`squad-member-${index}`}>
+      {ImageUtils.showImage(member.avatar, undefined, sz(50), sz(50), true)}
+      <Text style={styles.name} numberOfLines={1}>
+        {member.nickname ?? '无'}
+      </Text>
     </View>
   );
 }
+
+/** "小组成员": the members of one squad, five to a row, fifty to a page. */
+export function SquadMemberPage({ navigation, route }: ScreenProps<'SquadMember'>) {
+  const _squadId = route.params.squadId;
+  const list = usePagedList<MemberItem>({
+    name: 'squad members',
+    pageSize: PAGE_SIZE,
+    fetchPage: ({ kind, page, signal }) =>
+      getPageRows(
+        Api.getUrl('/api/Squad/getSquadMembers'),
+        kind === 'more' ? { squad_id: _squadId, page, pagesize: PAGE_SIZE } : { squad_id: _squadId, pagesize: PAGE_SIZE },
+        MemberItem.fromJson,
+        signal,
+      ),
+  });
+
+  return (
+    <View style={styles.page} testID="squad-member">
+      <AppBar title="小组成员" onBack={() => navigation.goBack()} />
+      <PagedList
+        list={list}
+        testID="squad-member-list"
+        numColumns={COLUMNS}
+        renderItem={(item, index) => _makeMember(item, index)}
+        emptyView={null}
+        loadMore="whenRows"
+        texts={{ end: '' }}
+        contentContainerStyle={styles.grid}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  grid: { paddingHorizontal: sz(8), paddingTop: sz(12) },
+  cell: { width: `${100 / COLUMNS}%`, alignItems: 'center', paddingVertical: sz(8) },
+  name: { marginTop: sz(6), maxWidth: '90%', fontSize: sz(12), color: '#999999' },
+});

@@ -1,15 +1,50 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/routes';
+import type { SquadItem } from '../../bean/squad_item_bean';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
+import { NetUtils } from '../../utils/net_utils';
+import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { StandIn } from '../../widgets/stand_in';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
+import { getSquadItem } from '../../widgets/squad_widget_utils';
+import { AddSquadButton, getSquads, SquadDivider, squadKey } from './squad_list_parts';
 
-/** The user's own squads. */
-export function SquadMinePage({ navigation }: ScreenProps<'SquadMine'>) {
+const PAGE_SIZE = 10;
+
+/** "我的小组": the squads of the logged-in user. */
+export function SquadMinePage(_props: ScreenProps<'SquadMine'>) {
+  const navigation = useNavigation<AppNavigation>();
+  const list = usePagedList<SquadItem>({
+    name: 'my squads',
+    pageSize: PAGE_SIZE,
+    // The first page has the server's own size, later ones 10: they can overlap.
+    rowKey: squadKey,
+    fetchPage: ({ kind, page, signal }) =>
+      kind === 'more'
+        ? getSquads('/api/Squad/getMySquad', { user_id: NetUtils.user_id, page, pagesize: PAGE_SIZE }, signal)
+        : getSquads('/api/Squad/getMySquad', { user_id: NetUtils.user_id }, signal),
+  });
+
   return (
-    <View style={{ flex: 1 }} testID="squad-mine">
+    <View style={styles.page} testID="squad-mine">
       <AppBar title="我的小组" onBack={() => navigation.goBack()} />
-      <StandIn title="我的小组" />
+      <PagedList
+        list={list}
+        testID="squad-mine-list"
+        renderItem={(item, index) => getSquadItem(navigation, index, item)}
+        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
+        separator={SquadDivider}
+        loadMore="whenRows"
+        texts={{ end: '' }}
+        contentContainerStyle={styles.content}
+      />
+      <AddSquadButton onPress={() => navigation.push('SquadCreate')} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: sz(80) },
+});

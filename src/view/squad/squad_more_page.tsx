@@ -1,15 +1,62 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/routes';
+import type { SquadItem } from '../../bean/squad_item_bean';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
+import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { StandIn } from '../../widgets/stand_in';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
+import { getSquadItem } from '../../widgets/squad_widget_utils';
+import { AddSquadButton, getSquads, SquadDivider, squadKey, useShortPageEnd } from './squad_list_parts';
 
-/** More squads. */
-export function SquadMorePage({ navigation }: ScreenProps<'SquadMore'>) {
+const PAGE_SIZE = 10;
+const SEARCH = require('../../../assets/images/com_nav_ic_search_nor.png');
+const TEXTS = { end: '...没有更多小组了...' };
+
+/** "更多小组": every squad, page by page, with the search and the creation of a squad. */
+export function SquadMorePage(_props: ScreenProps<'SquadMore'>) {
+  const navigation = useNavigation<AppNavigation>();
+  const short = useShortPageEnd(PAGE_SIZE);
+  const list = usePagedList<SquadItem>({
+    name: 'more squads',
+    pageSize: PAGE_SIZE,
+    rowKey: squadKey,
+    fetchPage: async ({ kind, page, signal }) => {
+      if (kind === 'more') return getSquads('/api/Squad/getSquadList', { page, offset: PAGE_SIZE }, signal);
+      const rows = await getSquads('/api/Squad/getSquadList', { pagesize: PAGE_SIZE }, signal);
+      short.onRefreshAnswer(rows.length, signal);
+      return rows;
+    },
+  });
+
+  const search = (
+    <Pressable testID="squad-more-search" accessibilityRole="button" accessibilityLabel="搜索" hitSlop={10} onPress={() => navigation.replace('SquadSearch')}>
+      <Image source={SEARCH} style={styles.searchIcon} />
+    </Pressable>
+  );
+
   return (
-    <View style={{ flex: 1 }} testID="squad-more">
-      <AppBar title="更多小组" onBack={() => navigation.goBack()} />
-      <StandIn title="更多小组" />
+    <View style={styles.page} testID="squad-more">
+      <AppBar title="更多小组" onBack={() => navigation.goBack()} right={search} />
+      <PagedList
+        list={list}
+        testID="squad-more-list"
+        renderItem={(item, index) => getSquadItem(navigation, index, item)}
+        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
+        separator={SquadDivider}
+        loadMore={short.ended ? false : 'whenRows'}
+        texts={TEXTS}
+        renderFooter={short.footer(list, TEXTS)}
+        contentContainerStyle={styles.content}
+      />
+      <AddSquadButton onPress={() => navigation.push('SquadCreate')} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchIcon: { width: sz(24), height: sz(24) },
+  // Room under the last row for the floating button.
+  content: { paddingBottom: sz(80) },
+});

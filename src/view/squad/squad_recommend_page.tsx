@@ -1,15 +1,72 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/routes';
+import { DecodeError } from '../../bean/json';
+import { SquadItem } from '../../bean/squad_item_bean';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
+import { Api } from '../../utils/api';
+import { NetUtils } from '../../utils/net_utils';
+import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { StandIn } from '../../widgets/stand_in';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
+import { getSquadItem } from '../../widgets/squad_widget_utils';
+import { SquadDivider, squadKey } from './squad_list_parts';
 
-/** The recommended squads. */
-export function SquadRecommendPage({ navigation }: ScreenProps<'SquadRecommend'>) {
+const PAGE_SIZE = 3;
+const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
+
+/**
+ * At most three recommended squads. Unlike the other directories a refused
+ * answer fails the refresh; a missing "data" is an answer without squads.
+ */
+export async function recommendedSquads(signal?: AbortSignal): Promise<SquadItem[]> {
+  const json = await NetUtils.get(Api.getUrl('/api/Squad/getRecommendSquad'), { pagesize: PAGE_SIZE }, signal);
+  const code = json.code;
+  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
+  if (code !== 200) throw new Error(`recommended squads refused: ${code}`);
+  if (json.data === undefined || json.data === null) return [];
+  if (!Array.isArray(json.data)) throw new DecodeError('"data": expected a list');
+  return json.data.map((row) => SquadItem.fromJson(row)).slice(0, PAGE_SIZE);
+}
+
+/** "推荐小组": three recommended squads and the way to all of them. */
+export function SquadRecommendPage(_props: ScreenProps<'SquadRecommend'>) {
+  const navigation = useNavigation<AppNavigation>();
+  const list = usePagedList<SquadItem>({
+    name: 'recommended squads',
+    pageSize: PAGE_SIZE,
+    rowKey: squadKey,
+    // There is no second page: pulling up ends the list at once, without a request.
+    fetchPage: ({ kind, signal }) => (kind === 'more' ? Promise.resolve([]) : recommendedSquads(signal)),
+  });
+
+  const more = (
+    <Pressable testID="squad-recommend-more" accessibilityRole="button" onPress={() => navigation.push('SquadMore')} style={styles.more}>
+      <Text style={styles.moreText}>查看更多</Text>
+      <Image source={ARROW} style={styles.arrow} />
+    </Pressable>
+  );
+
   return (
-    <View style={{ flex: 1 }} testID="squad-recommend">
+    <View style={styles.page} testID="squad-recommend">
       <AppBar title="推荐小组" onBack={() => navigation.goBack()} />
-      <StandIn title="推荐小组" />
+      <PagedList
+        list={list}
+        testID="squad-recommend-list"
+        renderItem={(item, index) => getSquadItem(navigation, index, item)}
+        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
+        separator={SquadDivider}
+        afterRows={more}
+        loadMore="whenRows"
+        texts={{ end: '' }}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  more: { flexDirection: 'row', alignItems: 'center', height: sz(50), paddingHorizontal: sz(15), backgroundColor: '#FFFFFF' },
+  moreText: { flex: 1, fontSize: sz(15), color: '#2A2A2A' },
+  arrow: { width: sz(8), height: sz(13) },
+});

@@ -1,15 +1,132 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../navigation/routes';
-import { AppBar } from '../../widgets/app_bar';
-import { StandIn } from '../../widgets/stand_in';
+import { DecodeError } from '../../bean/json';
+import { SquadItem } from '../../bean/squad_item_bean';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
+import { Api } from '../../utils/api';
+import { NetUtils } from '../../utils/net_utils';
+import { sz } from '../../utils/screen';
+import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
+import { getSquadItem } from '../../widgets/squad_widget_utils';
+import { getSquads, SquadDivider, squadKey, useShortPageEnd } from './squad_list_parts';
 
-/** Squads found by name. */
-export function SquadSearchPage({ navigation }: ScreenProps<'SquadSearch'>) {
+const PAGE_SIZE = 10;
+const SEARCH = require('../../../assets/images/com_nav_ic_search_nor.png');
+const TEXTS = { end: '' };
+
+// Browsers draw a focus ring round text fields; this one has none.
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+/**
+ * Squads found by name. The rows and every later page belong to the keyword
+ * that was searched: editing the field changes nothing until it is submitted,
+ * and the answer of an earlier search is dropped when a newer one started.
+ */
+export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  // What the field holds; typing alone does not redraw the page.
+  const field = useRef('');
+  const [searched, setSearched] = useState('');
+  const searchedRef = useRef('');
+  const short = useShortPageEnd(PAGE_SIZE);
+
+  const list: PagedListHandle<SquadItem> = usePagedList<SquadItem>({
+    name: 'squad search',
+    pageSize: PAGE_SIZE,
+    refreshOnMount: false,
+    // A search that finds nothing replaces the earlier results by "没有记录".
+    clearOnEmptyRefresh: true,
+    rowKey: squadKey,
+    fetchPage: async ({ kind, page, signal }) => {
+      if (kind === 'more') return getSquads('/api/Squad/searchSquad', { page, keyword: searchedRef.current }, signal);
+      // Submitting the field and pulling the list down both search what the field holds.
+      const keyword = field.current;
+      searchedRef.current = keyword;
+      setSearched(keyword);
+      if (keyword === '') {
+        short.onRefreshAnswer(0, signal);
+        return [];
+      }
+      const before = list.state.rows;
+      const json = await searchSquads(keyword, signal);
+      short.onRefreshAnswer(json === null ? 0 : json.length, signal);
+      // A refused answer keeps the rows on screen.
+      return json ?? before;
+    },
+  });
+
+  const _onRefresh = () => void list.refresh();
+
+  let empty: ReactElement | undefined;
+  if (searched === '') {
+    empty = (
+      <Text style={styles.hint} testID="squad-search-none">
+        无输入
+      </Text>
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }} testID="squad-search">
-      <AppBar title="搜索小组" onBack={() => navigation.goBack()} />
-      <StandIn title="搜索小组" />
+    <View style={styles.page} testID="squad-search">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.row}>
+          <View style={styles.field}>
+            <Image source={SEARCH} style={styles.icon} />
+            <TextInput
+              testID="squad-search-input"
+              placeholder="请输入小组名称进行搜索"
+              placeholderTextColor="#AAAAAA"
+              returnKeyType="search"
+              onChangeText={(t) => {
+                field.current = t;
+              }}
+              onSubmitEditing={_onRefresh}
+              style={[styles.input, NO_FOCUS_RING]}
+            />
+          </View>
+          <Pressable testID="squad-search-cancel" accessibilityRole="button" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.cancel}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+      <PagedList
+        list={list}
+        testID="squad-search-list"
+        renderItem={(item, index) => getSquadItem(navigation, index, item)}
+        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
+        separator={SquadDivider}
+        emptyView={empty}
+        loadMore={short.ended ? false : 'whenRows'}
+        texts={TEXTS}
+        renderFooter={searched === '' ? () => null : short.footer(list, TEXTS)}
+      />
     </View>
   );
 }
+
+/** The squads of one search, or null when the server refused it. */
+export async function searchSquads(keyword: string, signal?: AbortSignal): Promise<SquadItem[] | null> {
+  const json = await NetUtils.get(Api.getUrl('/api/Squad/searchSquad'), { keyword, pagesize: PAGE_SIZE }, signal);
+  const code = json.code;
+  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
+  if (code !== 200) return null;
+  if (json.data === undefined || json.data === null) return [];
+  if (!Array.isArray(json.data)) throw new DecodeError('"data": expected a list');
+  return json.data.map((row) => SquadItem.fromJson(row));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: sz(15) },
+  field: { flex: 1, height: sz(36), borderRadius: sz(18), backgroundColor: '#F2F2F2', flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(12) },
+  icon: { width: sz(18), height: sz(18), marginRight: sz(6) },
+  input: { flex: 1, fontSize: sz(14), color: '#2A2A2A', paddingVertical: 0 },
+  cancel: { paddingHorizontal: sz(15), height: 56, justifyContent: 'center' },
+  cancelText: { fontSize: sz(15), color: '#999999' },
+  hint: { fontSize: 14, color: '#8C8C8C' },
+});
