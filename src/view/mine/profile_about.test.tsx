@@ -10,12 +10,12 @@ beforeAll(() => overrideSettings({ webHost: 'www.lixingji.example' }));
 
 describe('the about page', () => {
   it.each([
-    ['a page of the product', () => webPageUrl('kelumoraagreement.html'), true],
-    ['a data address', () => 'data:text/html,<script>alert(1)</script>', false],
-    ['an upload on the product host', () => 'https://www.lixingji.example/uploads/a.html', false],
-    ['another site', () => 'https://evil.example/kelumoraagreement.html', false],
-    ['the product page over plain http', () => 'http://www.lixingji.example/kelumoraagreement.html', false],
-  ])('with %s shows it: %p', (_name, url, shown) => {
+    ['a page of the product', true, () => webPageUrl('kelumoraagreement.html')],
+    ['a data address', false, () => 'data:text/html,<script>alert(1)</script>'],
+    ['an upload on the product host', false, () => 'https://www.lixingji.example/uploads/a.html'],
+    ['another site', false, () => 'https://evil.example/kelumoraagreement.html'],
+    ['the product page over plain http', false, () => 'http://www.lixingji.example/kelumoraagreement.html'],
+  ])('with %s shows it: %p', (_name, shown, url) => {
     const lines: string[] = [];
     const restore = LogUtils.setSink((l) => lines.push(l));
     try {
