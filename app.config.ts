@@ -3,10 +3,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Every setting can be overridden from the environment at build time.
 // Defaults point at the local backend for the web build and at an https
 // host for phone builds; see src/config/settings.ts. The local run
-// (npm start, npm test) fills the WeChat ids and the bank-account bind code
-// from dev/local_settings.js; to build the web app by hand, run
+// (npm start, npm test) fills the WeChat app id and the bank-account bind
+// code from dev/local_settings.js; to build the web app by hand, run
 // `eval "$(node dev/local_settings.js)"` first and pass --clear, since the
 // bundler caches the settings it read.
+//
+// `extra` ends up in every bundle and in the config file that phone builds
+// carry, so it holds nothing secret. The WeChat app secret in particular is
+// never read here: an SDK that needs it takes it from its own native build
+// configuration. scripts/check_bundles.js fails the tests if it leaks.
 const env = process.env;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -18,14 +23,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'lixingji',
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'com.lixingji.app', supportsTablet: false },
-  android: { package: 'com.lixingji.app' },
+  android: {
+    package: 'com.lixingji.app',
+    // The app only picks and takes photos: no recording, no drawing over other apps.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+  },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-image-picker'],
+  plugins: ['expo-font', 'expo-secure-store', ['expo-image-picker', { microphonePermission: false }]],
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
     webHost: env.EXPO_PUBLIC_WEB_HOST ?? '',
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
-    wechatAppSecret: env.EXPO_PUBLIC_WECHAT_APP_SECRET ?? '',
     wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? 'https://app.lixingji.example/app/',
     analyticsAndroidKey: env.EXPO_PUBLIC_ANALYTICS_ANDROID_KEY ?? '000000000000000000000000',
     analyticsIosKey: env.EXPO_PUBLIC_ANALYTICS_IOS_KEY ?? '000000000000000000000000',

@@ -4,7 +4,14 @@
  * - node: the request road against the local backend over real HTTP
  * - e2e:  browser tests with Playwright against the web build (run after it is built)
  */
+// The platform SDKs' stand-ins (and their browser hooks) belong to the web
+// build and the tests: the tests take the web build's variant of those layers.
+const platformStandIns = {
+  '(.*)/platform/(wechat|social_login|analytics)$': '<rootDir>/src/platform/$2.web.ts',
+};
+
 const nodeStubs = {
+  ...platformStandIns,
   '^react-native$': '<rootDir>/test/node/react-native.ts',
   '^expo-constants$': '<rootDir>/test/node/expo-constants.ts',
   '^expo-application$': '<rootDir>/test/node/expo-application.ts',
@@ -33,7 +40,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      moduleNameMapper: { '\\.txt$': '<rootDir>/test/text_asset.ts' },
+      moduleNameMapper: { ...platformStandIns, '\\.txt$': '<rootDir>/test/text_asset.ts' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|tough-cookie)',
       ],

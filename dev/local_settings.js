@@ -3,11 +3,12 @@
  * Settings of the local run only (the local backend and the web build it
  * serves). Real builds take these from their own environment; the app's
  * source never holds them. `node dev/local_settings.js` prints them as shell
- * exports for scripts that build the web app.
+ * exports for scripts that build the web app. Nothing secret belongs here:
+ * every one of them ends up in the bundles (the WeChat app secret is no
+ * setting of the app at all).
  */
 const LOCAL = {
   EXPO_PUBLIC_WECHAT_APP_ID: 'wx5f3a9c2e7b1d4086',
-  EXPO_PUBLIC_WECHAT_APP_SECRET: '0c9e4b7a15d2f8e3a6b0c4d9e2f7a1b5',
   EXPO_PUBLIC_BANK_CODE: 'LX@520',
 };
 

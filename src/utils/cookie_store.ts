@@ -32,6 +32,13 @@ export class PersistentCookieJar {
     return this.jar.getCookieString(url);
   }
 
+  /** Forgets every cookie, in memory and on disk. */
+  async clear(): Promise<void> {
+    await this.jar.removeAllCookies().catch((e: unknown) => LogUtils.d(`cookie jar not emptied: ${String(e)}`));
+    this.writing = this.writing.then(() => documents.remove(FILE)).catch((e) => LogUtils.d(`cookie store not cleared: ${String(e)}`));
+    await this.writing;
+  }
+
   async store(url: string, setCookie: string[] | string | undefined): Promise<void> {
     if (!setCookie) return;
     const all = Array.isArray(setCookie) ? setCookie : [setCookie];
@@ -42,6 +49,21 @@ export class PersistentCookieJar {
     this.writing = this.writing.then(() => documents.writeText(FILE, text)).catch((e) => LogUtils.d(`cookie write failed: ${String(e)}`));
     await this.writing;
   }
+}
+
+/** The store the shared client uses, once its attachment has begun. */
+let opening: Promise<PersistentCookieJar> | null = null;
+
+/**
+ * Forgets the session cookies at logout, so the next user who logs in on this
+ * phone does not send the previous user's session. Before the first request
+ * of a start, only the file is there to remove.
+ */
+export async function clearCookieStore(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  const store = opening ? await opening.catch(() => null) : null;
+  if (store) return store.clear();
+  await documents.remove(FILE).catch((e) => LogUtils.d(`cookie store not cleared: ${String(e)}`));
 }
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
@@ -55,7 +77,8 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
  */
 export async function attachCookieStore(client: AxiosInstance): Promise<void> {
   if (Platform.OS === 'web') return;
-  const store = await PersistentCookieJar.open();
+  opening = PersistentCookieJar.open();
+  const store = await opening;
   client.interceptors.request.use(async (config) => {
     const header = await store.cookieHeader(fullUrl(config));
     if (header) config.headers.set('Cookie', header);

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { isJsonMap, type JsonMap } from '../bean/json';
 import { LogoutEvent, TotalEB } from '../event/total_eb';
 import { attachCookieStore } from './cookie_store';
-import { LogUtils } from './log_utils';
+import { LogUtils, maskRequest } from './log_utils';
 
 export type Params = Record<string, unknown>;
 
@@ -60,7 +60,9 @@ function decodeBody(res: AxiosResponse): JsonMap {
     }
   }
   if (!isJsonMap(body)) {
-    throw new NetError('bad-body', `answer is not a JSON object: ${String(raw).slice(0, 80)}`, res.status);
+    // Not the answer's text: it may hold a token or personal data, and this message reaches the log.
+    const kind = contentType(res).split(';')[0] || 'no content type';
+    throw new NetError('bad-body', `answer is not a JSON object (${kind}, ${String(raw).length} characters)`, res.status);
   }
   return body;
 }
@@ -71,14 +73,9 @@ function withoutToken(params: Params): Params {
   return copy;
 }
 
-/**
- * A request body as it may be printed. Its "code" is a credential (an SMS
- * code, the bank-account bind code), so it is masked; answers keep theirs.
- */
-function bodyForLog(params: Params): Params {
-  const copy = withoutToken(params);
-  if (copy.code !== undefined && copy.code !== null) copy.code = '***';
-  return copy;
+/** A request's parameters as they may be printed: no token, and the sensitive keys of the log's table masked. */
+function bodyForLog(params: Params): unknown {
+  return maskRequest(withoutToken(params));
 }
 
 export class NetUtils {
@@ -123,7 +120,7 @@ export class NetUtils {
     const map: Params = params ?? {};
     if (NetUtils.user_id !== undefined && !('user_id' in map)) map.user_id = NetUtils.user_id;
     if (NetUtils.token !== undefined) map.token = NetUtils.token;
-    LogUtils.kv('params:::', withoutToken(map));
+    LogUtils.kv('params:::', bodyForLog(map));
     const sentToken = NetUtils.token;
     await NetUtils.ensureCookies();
     const query = Object.keys(map).length > 0 ? map : undefined;

@@ -1,5 +1,6 @@
 import { User } from '../bean/user_bean';
 import { SECRET_KEYS, StorageManager } from '../config/storage_manager';
+import { clearCookieStore } from '../utils/cookie_store';
 import { LogUtils } from '../utils/log_utils';
 import { NetUtils } from '../utils/net_utils';
 import { ChangeNotifier } from './change_notifier';
@@ -55,6 +56,8 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
     void StorageManager.localStorage.deleteItem(K_USER);
     void StorageManager.secrets.set(SECRET_KEYS.userToken, undefined);
+    // The server's session cookie belongs to this user too.
+    void clearCookieStore();
   }
 
   private static recordWithoutToken(user: User): Record<string, unknown> {

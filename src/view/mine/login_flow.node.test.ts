@@ -1,10 +1,10 @@
 import { setupBackend } from '../../../test/node/backend';
 import { WechatItemBean } from '../../bean/wechat_item_bean';
 import { Analytics } from '../../platform/analytics';
-import { SocialLogin } from '../../platform/social_login';
 import { Api } from '../../utils/api';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
+import { NETWORK_FAILED } from '../../utils/failure_text';
 import { showToast } from '../../utils/toast';
 import { loginWithWechat, parseUid, wechatInfoOf } from './login_flow';
 
@@ -71,12 +71,14 @@ describe('logging in', () => {
 
   describe.each([
     ['a refused login', { path: '/api/my/wechat', body: { code: 400, msg: '授权失败' } }, '授权失败'],
-    ['a uid that is no number', { path: '/api/my/wechat', body: { code: 200, data: { uid: 'x', token: 't' } } }, '用户编号无效："x"'],
-    ['a token that is not text', { path: '/api/my/wechat', body: { code: 200, data: { uid: 1, token: 5 } } }, '登录凭证无效'],
-    ['a server error on the login', { path: '/api/my/wechat', status: 500, body: {} }, 'HTTP 500'],
+    // Errors are the app's failure text to users; their own text goes to the log.
+    ['a uid that is no number', { path: '/api/my/wechat', body: { code: 200, data: { uid: 'x', token: 't' } } }, NETWORK_FAILED],
+    ['a token that is not text', { path: '/api/my/wechat', body: { code: 200, data: { uid: 1, token: 5 } } }, NETWORK_FAILED],
+    ['a server error on the login', { path: '/api/my/wechat', status: 500, body: {} }, NETWORK_FAILED],
+    ['a login answer that is no JSON', { path: '/api/my/wechat', raw: '<html>bad gateway</html>', contentType: 'text/html' }, NETWORK_FAILED],
     ['a refused user reload', { path: '/api/my/getDetail', body: { code: 400, msg: '用户不存在' } }, '用户不存在'],
-    ['a user reload that fails', { path: '/api/my/getDetail', status: 500, body: {} }, 'HTTP 500'],
-    ['an undecodable user', { path: '/api/my/getDetail', body: { code: 200, data: { id: 'one' } } }, expect.stringContaining('"id"')],
+    ['a user reload that fails', { path: '/api/my/getDetail', status: 500, body: {} }, NETWORK_FAILED],
+    ['an undecodable user', { path: '/api/my/getDetail', body: { code: 200, data: { id: 'one' } } }, NETWORK_FAILED],
   ])('%s', (_name, override, message) => {
     it('tells the user and leaves nobody logged in', async () => {
       b.api.override(override);
@@ -95,11 +97,10 @@ describe('logging in', () => {
 });
 
 describe('credentials in the log', () => {
-  it('never prints the WeChat app secret, the bank bind code or an SMS code', async () => {
+  it('never prints the bank bind code or an SMS code', async () => {
     const lines: string[] = [];
     const restore = LogUtils.setSink((l) => lines.push(l));
     try {
-      SocialLogin.register({ platform: 'wechat', appId: 'wx0123456789abcdef', appSecret: 'secret-0123456789abcdef0123456789' });
       NetUtils.token = 'demo-token';
       NetUtils.user_id = 1;
       await NetUtils.post(Api.getUrl('/api/My/bindBankInfo'), { user_id: 1, bank_id: '1', bank_name: 'b', bank_user: 'u', code: 'ZZ@987' });
@@ -109,6 +110,6 @@ describe('credentials in the log', () => {
     }
     const log = lines.join('\n');
     expect(log).toContain('bindBankInfo');
-    for (const secret of ['secret-0123456789abcdef0123456789', 'ZZ@987', '654321', 'demo-token']) expect(log).not.toContain(secret);
+    for (const secret of ['ZZ@987', '654321', 'demo-token']) expect(log).not.toContain(secret);
   });
 });

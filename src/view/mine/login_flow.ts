@@ -6,6 +6,7 @@ import type { SocialUserMap } from '../../platform/social_login';
 import { Api } from '../../utils/api';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
+import { NETWORK_FAILED } from '../../utils/failure_text';
 import { showToast } from '../../utils/toast';
 import type { UserModel } from '../../view_model/user_model';
 
@@ -42,9 +43,10 @@ function errorText(e: unknown): string {
 
 /**
  * Sends the WeChat information to the backend, then loads and saves the user.
- * Resolves true once the user is saved. Whatever goes wrong is told in a toast;
- * a login whose user cannot be loaded is rolled back, so the app never holds a
- * token without a user.
+ * Resolves true once the user is saved. Whatever goes wrong is told in a toast
+ * (the server's "msg", or for an error the app's failure text: an error's own
+ * text is for the log, not for users); a login whose user cannot be loaded is
+ * rolled back, so the app never holds a token without a user.
  */
 export async function loginWithWechat(info: WechatItemBean, userModel: UserModel): Promise<boolean> {
   const before = { token: NetUtils.token, userId: NetUtils.user_id };
@@ -70,7 +72,7 @@ export async function loginWithWechat(info: WechatItemBean, userModel: UserModel
     token = data.token;
   } catch (e) {
     LogUtils.d(`wechat login failed: ${errorText(e)}`);
-    showToast(errorText(e));
+    showToast(NETWORK_FAILED);
     return false;
   }
 
@@ -104,7 +106,7 @@ export async function loginWithWechat(info: WechatItemBean, userModel: UserModel
     return true;
   } catch (e) {
     LogUtils.d(`getDetail after login failed: ${errorText(e)}`);
-    rollBack(errorText(e));
+    rollBack(NETWORK_FAILED);
     return false;
   }
 }

@@ -8,6 +8,7 @@ import { SocialLogin, type SocialLoginState, type SocialUserMap } from '../../pl
 import { Constant } from '../../utils/constant';
 import { LogUtils } from '../../utils/log_utils';
 import { sz } from '../../utils/screen';
+import { NETWORK_FAILED } from '../../utils/failure_text';
 import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
@@ -30,7 +31,7 @@ export function LoginPage() {
 
   useEffect(() => {
     const s = settings();
-    SocialLogin.register({ platform: 'wechat', appId: s.wechatAppId, appSecret: s.wechatAppSecret });
+    SocialLogin.register({ platform: 'wechat', appId: s.wechatAppId });
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -45,7 +46,7 @@ export function LoginPage() {
           info = wechatInfoOf(user);
         } catch (e) {
           LogUtils.d(`wechat information unreadable: ${String(e)}`);
-          showToast(e instanceof Error ? e.message : String(e));
+          showToast(NETWORK_FAILED);
           return;
         }
         if (!info) return;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, loggedInModels as loggedIn, renderScreen, spyOnRequests } from '../../../test/app_render';
+import { LogUtils } from '../../utils/log_utils';
 import { showToast } from '../../utils/toast';
 import { ProfilePhonePage } from './profile_phone';
 
@@ -50,6 +51,22 @@ describe('sending the code', () => {
     fireEvent.press(screen.getByTestId('phone-send'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
     expect(screen.getByText('发送验证码')).toBeTruthy();
+  });
+
+  it('logs an answer without a message with its personal data masked', async () => {
+    const lines: string[] = [];
+    const restore = LogUtils.setSink((l) => lines.push(l));
+    try {
+      net.get.mockResolvedValue({ code: 200, data: { phone: '13800000001', sms_code: '4711' } });
+      renderScreen('ProfilePhone', ProfilePhonePage, { models: loggedIn() });
+      fireEvent.changeText(screen.getByTestId('phone-input'), '13800000001');
+      fireEvent.press(screen.getByTestId('phone-send'));
+      await screen.findByText('绑定手机');
+    } finally {
+      restore();
+    }
+    expect(lines.join('\n')).toContain('sendSMS answer without a message');
+    expect(lines.join('\n')).not.toMatch(/13800000001|4711/);
   });
 
   it('sends one request for a double tap', async () => {

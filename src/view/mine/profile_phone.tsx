@@ -7,10 +7,11 @@ import { Constant } from '../../utils/constant';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
+import { NETWORK_FAILED } from '../../utils/failure_text';
 import { showToast } from '../../utils/toast';
 import { AppBar } from '../../widgets/app_bar';
 
-export const NETWORK_FAILED = '网络异常，请稍后重试';
+export { NETWORK_FAILED };
 
 /** "发送验证码" needs exactly 11 characters; the server checks what they are. */
 export function canSendCode(phone: string): boolean {
@@ -57,7 +58,7 @@ export function ProfilePhonePage({ navigation }: ScreenProps<'ProfilePhone'>) {
       }
       if (json.code === 200 && mounted.current) setStep(1);
       if (typeof json.data === 'string') showToast(json.data);
-      else LogUtils.d(`sendSMS answer without a message: ${JSON.stringify(json.data)}`);
+      else LogUtils.kv('sendSMS answer without a message: ', json.data);
     });
 
   const bind = () =>

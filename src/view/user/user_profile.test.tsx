@@ -37,7 +37,7 @@ describe("another user's profile", () => {
 
   it.each([
     ['a refused profile', { code: 400, msg: '用户不存在' }, '用户不存在'],
-    ['a failed request', new Error('offline'), 'offline'],
+    ['a failed request', new Error('offline'), '网络异常，请稍后重试'],
   ])('%s keeps the zeros and says why', async (_name, profile, message) => {
     answer(profile, () => ({ code: 200, data: [] }));
     renderScreen('UserProfile', UserProfilePage, { params });

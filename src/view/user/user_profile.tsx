@@ -8,6 +8,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
+import { NETWORK_FAILED } from '../../utils/failure_text';
 import { showToast } from '../../utils/toast';
 import { AppBar } from '../../widgets/app_bar';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
@@ -45,7 +46,7 @@ export function UserProfilePage({ navigation, route }: ScreenProps<'UserProfile'
       })
       .catch((e: unknown) => {
         LogUtils.d(`getUser failed: ${String(e)}`);
-        if (live) showToast(e instanceof Error ? e.message : String(e));
+        if (live) showToast(NETWORK_FAILED);
       });
     return () => {
       live = false;
