@@ -37,7 +37,7 @@ describe('a phone build without SDKs', () => {
         longToast: () => {},
         now: () => new Date(2026, 11, 21, 10, 0),
       },
-      { onBusy: () => {}, onCreated: () => {}, onPaid: () => events.paid++ },
+      { onBusy: () => {}, onCreated: () => {}, onPaid: () => events.paid++, onTargetsChanged: () => {} },
     );
     expect(await Wechat.register({ appId: 'wx1', doOnAndroid: true, doOnIOS: true, universalLink: '' })).toBe(false);
     await s.addTarget({
