@@ -1,16 +1,8 @@
 import type { JsonMap } from '../../bean/json';
 import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat';
 import { LogUtils } from '../../utils/log_utils';
-import {
-  addTargetBody,
-  type CoverOption,
-  createOutcome,
-  isOwnResult,
-  payOutcome,
-  payRequest,
-  type TargetForm,
-  Texts,
-} from './task_form';
+import { WechatPayment } from '../../utils/wechat_pay';
+import { addTargetBody, type CoverOption, createOutcome, type TargetForm, Texts } from './task_form';
 
 /** What the submission needs of the outside world; the page passes the real ones, tests fakes. */
 export interface SubmitDeps {
@@ -41,16 +33,18 @@ export interface SubmitEvents {
 export class TargetSubmission {
   payData: JsonMap | null = null;
   private busy = false;
-  /** The order of the payment under way, or null while none is. */
-  private pendingPrepayId: string | null = null;
   private done = false;
-  private readonly unsubscribe: () => void;
+  private readonly payment: WechatPayment;
 
   constructor(
     private readonly deps: SubmitDeps,
     private readonly events: SubmitEvents,
   ) {
-    this.unsubscribe = deps.onPayResult((r) => this.onPayResult(r));
+    this.payment = new WechatPayment(deps, (outcome) => {
+      if (this.done || outcome.kind !== 'paid') return;
+      this.done = true;
+      this.events.onPaid();
+    });
   }
 
   get isBusy(): boolean {
@@ -59,7 +53,7 @@ export class TargetSubmission {
 
   dispose(): void {
     this.done = true;
-    this.unsubscribe();
+    this.payment.dispose();
   }
 
   /** Uploads the cover when needed, creates the target and handles the answer. */
@@ -105,24 +99,7 @@ export class TargetSubmission {
   }
 
   private async startPay(): Promise<void> {
-    const request = this.payData ? payRequest(this.payData) : null;
-    if (!request) {
-      LogUtils.d('payment parameters cannot start a payment');
-      this.deps.toast(Texts.payStartFailed);
-      return;
-    }
-    this.pendingPrepayId = request.prepayId;
-    let started = false;
-    try {
-      started = await this.deps.pay(request);
-    } catch (e) {
-      LogUtils.d(`pay call failed: ${String(e)}`);
-    }
-    LogUtils.d(`platform:::${started ? 'started' : 'refused'}`);
-    if (!started) {
-      this.pendingPrepayId = null;
-      this.deps.toast(Texts.payStartFailed);
-    }
+    if (this.payData) await this.payment.start(this.payData);
   }
 
   /** A photo uploaded once keeps its URL, so a later attempt does not upload it again. */
@@ -142,25 +119,6 @@ export class TargetSubmission {
       }
     }
     return true;
-  }
-
-  private onPayResult(r: WechatPayResult): void {
-    LogUtils.d('errStr ' + String(r.errStr));
-    LogUtils.d('type ' + String(r.type));
-    LogUtils.d('errCode ' + String(r.errCode));
-    LogUtils.d('iOSDescription ' + String(r.description));
-    LogUtils.d('androidPrepayId ' + String(r.prepayId));
-    LogUtils.d('extData ' + String(r.extData));
-    LogUtils.d('androidTransaction ' + String(r.transaction));
-    if (this.done || !isOwnResult(this.pendingPrepayId, r)) return;
-    const outcome = payOutcome(r);
-    if (outcome.kind === 'ignored') return;
-    this.pendingPrepayId = null;
-    this.deps.toast(outcome.msg);
-    if (outcome.kind === 'paid') {
-      this.done = true;
-      this.events.onPaid();
-    }
   }
 
   private setBusy(b: boolean): void {
