@@ -1,7 +1,8 @@
-jest.setTimeout(60_000);
 import type { Page } from 'playwright-core';
 
 import { type Harness, screenshot, seedBrowser, startHarness } from './harness';
+
+jest.setTimeout(60_000);
 
 let h: Harness;
 
