@@ -32,6 +32,13 @@ function slowDown(p: string, ms: number): () => void {
   return () => routes.set(key, original);
 }
 
+/** What the detail page was opened with, read from its address. */
+function detailArgs(page: Page) {
+  const url = new URL(page.url());
+  const item = JSON.parse(url.searchParams.get('item') ?? '{}');
+  return `target ${item.target_id} · user ${item.user_id} · tab ${url.searchParams.get('index')}`;
+}
+
 async function text(page: Page, t: string) {
   await page.getByText(t, { exact: false }).first().waitFor();
 }
@@ -289,7 +296,7 @@ describe('a user with targets', () => {
     await page.getByTestId('task-tab-signin').click();
     await page.getByTestId('target-101').click();
     await page.getByTestId('home-item-track').waitFor();
-    expect(await page.getByTestId('home-item-track-args').innerText()).toBe('target 101 · user 2 · tab 0');
+    expect(detailArgs(page)).toBe('target 101 · user 2 · tab 0');
   });
 
   it('counts a target without a day count from 0 after a check-in, and sends "发布" once', async () => {

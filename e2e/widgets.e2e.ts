@@ -8,6 +8,13 @@ let h: Harness;
 let coverUrl: string;
 
 /** Puts a picture on the backend the way the app does, for a network cover. */
+/** What the detail page was opened with, read from its address. */
+function detailArgs(page: Page) {
+  const url = new URL(page.url());
+  const item = JSON.parse(url.searchParams.get('item') ?? '{}');
+  return `target ${item.target_id} · user ${item.user_id} · tab ${url.searchParams.get('index')}`;
+}
+
 async function uploadPicture(origin: string, file: string): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([fs.readFileSync(file)], { type: 'image/png' }), path.basename(file));
@@ -55,7 +62,7 @@ describe('target card', () => {
 
     await card1.click();
     await page.getByTestId('home-item-track').waitFor();
-    expect(await page.getByTestId('home-item-track-args').innerText()).toBe('target 1 · user 1 · tab 0');
+    expect(detailArgs(page)).toBe('target 1 · user 1 · tab 0');
     await page.getByTestId('home-item-track').getByTestId('appbar-back').click();
     await page.waitForFunction(() => !document.querySelector('[data-testid="home-item-track"]'));
     expect(await page.getByTestId('showcase').isVisible()).toBe(true);
@@ -65,7 +72,7 @@ describe('target card', () => {
     await page.getByTestId('home-item-track').waitFor();
     await page.reload();
     await page.getByTestId('home-item-track').waitFor();
-    expect(await page.getByTestId('home-item-track-args').innerText()).toBe('target 2 · user 1 · tab 0');
+    expect(detailArgs(page)).toBe('target 2 · user 1 · tab 0');
   });
 });
 

@@ -1,5 +1,8 @@
-import { isJsonMap, type JsonMap } from '../../bean/json';
-import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat';
+import type { JsonMap } from '../../bean/json';
+import { isPayData, PayTexts } from '../../utils/wechat_pay';
+
+// The payment of the deposit goes through the shared WeChat Pay helpers.
+export { isOwnResult, isPayData, PAY_KEYS, PAY_PRODUCT_NAME, payOutcome, type PayOutcome, payRequest } from '../../utils/wechat_pay';
 
 /** A time of day on the form: hour 0 to 24 (24:0 is the next midnight), minute 0 to 59. */
 export interface TimeOfDay {
@@ -21,9 +24,6 @@ export const DEFAULT_START: TimeOfDay = { hour: 0, minute: 0 };
 export const DEFAULT_END: TimeOfDay = { hour: 24, minute: 0 };
 export const DEFAULT_REMIND: TimeOfDay = { hour: 9, minute: 0 };
 
-/** Product name the payment request carries as sign type and extra data. */
-export const PAY_PRODUCT_NAME = '砺行记';
-
 export const Texts = {
   titleEmpty: '目标名称不能为空',
   coverEmpty: '目标图片不能为空',
@@ -32,10 +32,7 @@ export const Texts = {
   noClockDay: '请至少选择一个打卡日',
   uploadFailed: '上传图片失败',
   createFailed: '添加目标失败，请检查网络后重试',
-  payStartFailed: '调用微信支付失败',
-  paid: '微信支付目标成功',
-  payFailed: '支付发生异常',
-  payCancelled: '支付取消',
+  ...PayTexts,
 } as const;
 
 /** "9:5": hour and minute without leading zeros. */
@@ -155,13 +152,6 @@ export function addTargetBody(f: TargetForm, userId: number | undefined, now: Da
   return body;
 }
 
-export const PAY_KEYS = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign'] as const;
-
-/** Create-answer "data" is payment parameters only when it is an object holding every payment key. */
-export function isPayData(data: unknown): data is JsonMap {
-  return isJsonMap(data) && PAY_KEYS.every((k) => data[k] !== undefined && data[k] !== null);
-}
-
 export type CreateOutcome = { kind: 'refused' } | { kind: 'created' } | { kind: 'pay'; payData: JsonMap };
 
 /** What the create answer asks of the page. */
@@ -169,52 +159,4 @@ export function createOutcome(json: JsonMap): CreateOutcome {
   if (json.code !== 200) return { kind: 'refused' };
   if (isPayData(json.data)) return { kind: 'pay', payData: json.data };
   return { kind: 'created' };
-}
-
-/** The WeChat Pay request for stored parameters, or null when they cannot start a payment. */
-export function payRequest(payData: JsonMap): WechatPayRequest | null {
-  const v: Record<string, string> = {};
-  for (const k of PAY_KEYS) {
-    const x = payData[k];
-    if (typeof x !== 'string') return null;
-    v[k] = x;
-  }
-  if (!/^\d+$/.test(v.timestamp.trim())) return null;
-  return {
-    appId: v.appid,
-    partnerId: v.partnerid,
-    prepayId: v.prepayid,
-    packageValue: 'Sign=WXPay',
-    nonceStr: v.noncestr,
-    timeStamp: Number.parseInt(v.timestamp, 10),
-    sign: v.sign,
-    signType: PAY_PRODUCT_NAME,
-    extData: PAY_PRODUCT_NAME,
-  };
-}
-
-/**
- * Whether a result on the app-wide stream belongs to the payment this page
- * started: one must be under way, and a result that names its order must
- * name this one.
- */
-export function isOwnResult(pendingPrepayId: string | null, r: WechatPayResult): boolean {
-  if (pendingPrepayId === null) return false;
-  return r.prepayId === undefined || r.prepayId === null || r.prepayId === pendingPrepayId;
-}
-
-export type PayOutcome = { kind: 'paid'; msg: string } | { kind: 'failed'; msg: string } | { kind: 'ignored' };
-
-/** What a payment result means for the page. */
-export function payOutcome(r: WechatPayResult): PayOutcome {
-  switch (r.errCode) {
-    case 0:
-      return { kind: 'paid', msg: Texts.paid };
-    case -1:
-      return { kind: 'failed', msg: r.errStr ?? Texts.payFailed };
-    case -2:
-      return { kind: 'failed', msg: r.errStr ?? Texts.payCancelled };
-    default:
-      return { kind: 'ignored' };
-  }
 }

@@ -1,16 +1,8 @@
 import type { JsonMap } from '../../bean/json';
 import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat';
 import { LogUtils } from '../../utils/log_utils';
-import {
-  addTargetBody,
-  type CoverOption,
-  createOutcome,
-  isOwnResult,
-  payOutcome,
-  payRequest,
-  type TargetForm,
-  Texts,
-} from './task_form';
+import { WechatPayment } from '../../utils/wechat_pay';
+import { addTargetBody, type CoverOption, createOutcome, type TargetForm, Texts } from './task_form';
 
 /** What the submission needs of the outside world; the page passes the real ones, tests fakes. */
 export interface SubmitDeps {
@@ -48,20 +40,25 @@ export interface SubmitEvents {
 export class TargetSubmission {
   payData: JsonMap | null = null;
   private busy = false;
-  /** The order of the payment under way, or null while none is. */
-  private pendingPrepayId: string | null = null;
   /** Created, or paid: nothing is left to do. */
   private done = false;
   /** The form has closed: nothing new starts, what is under way finishes. */
   private closed = false;
   private listening = true;
-  private readonly unsubscribe: () => void;
+  private readonly payment: WechatPayment;
 
   constructor(
     private readonly deps: SubmitDeps,
     private readonly events: SubmitEvents,
   ) {
-    this.unsubscribe = deps.onPayResult((r) => this.onPayResult(r));
+    this.payment = new WechatPayment(deps, (outcome) => {
+      if (!this.done && outcome.kind === 'paid') {
+        this.done = true;
+        if (!this.closed) this.events.onPaid();
+        this.events.onTargetsChanged();
+      }
+      this.stopWhenSettled();
+    });
   }
 
   get isBusy(): boolean {
@@ -76,9 +73,9 @@ export class TargetSubmission {
   /** After the form has closed, stops listening once no request or payment of its own is under way. */
   private stopWhenSettled(): void {
     if (!this.listening || !this.closed) return;
-    if (this.busy || this.pendingPrepayId !== null) return;
+    if (this.busy || this.payment.isPending) return;
     this.listening = false;
-    this.unsubscribe();
+    this.payment.dispose();
   }
 
   /** Uploads the cover when needed, creates the target and handles the answer. */
@@ -128,24 +125,7 @@ export class TargetSubmission {
   }
 
   private async startPay(): Promise<void> {
-    const request = this.payData ? payRequest(this.payData) : null;
-    if (!request) {
-      LogUtils.d('payment parameters cannot start a payment');
-      this.deps.toast(Texts.payStartFailed);
-      return;
-    }
-    this.pendingPrepayId = request.prepayId;
-    let started = false;
-    try {
-      started = await this.deps.pay(request);
-    } catch (e) {
-      LogUtils.d(`pay call failed: ${String(e)}`);
-    }
-    LogUtils.d(`platform:::${started ? 'started' : 'refused'}`);
-    if (!started) {
-      this.pendingPrepayId = null;
-      this.deps.toast(Texts.payStartFailed);
-    }
+    if (this.payData) await this.payment.start(this.payData);
   }
 
   /** A photo uploaded once keeps its URL, so a later attempt does not upload it again. */
@@ -165,27 +145,6 @@ export class TargetSubmission {
       }
     }
     return true;
-  }
-
-  private onPayResult(r: WechatPayResult): void {
-    LogUtils.d('errStr ' + String(r.errStr));
-    LogUtils.d('type ' + String(r.type));
-    LogUtils.d('errCode ' + String(r.errCode));
-    LogUtils.d('iOSDescription ' + String(r.description));
-    LogUtils.d('androidPrepayId ' + String(r.prepayId));
-    LogUtils.d('extData ' + String(r.extData));
-    LogUtils.d('androidTransaction ' + String(r.transaction));
-    if (this.done || !isOwnResult(this.pendingPrepayId, r)) return;
-    const outcome = payOutcome(r);
-    if (outcome.kind === 'ignored') return;
-    this.pendingPrepayId = null;
-    this.deps.toast(outcome.msg);
-    if (outcome.kind === 'paid') {
-      this.done = true;
-      if (!this.closed) this.events.onPaid();
-      this.events.onTargetsChanged();
-    }
-    this.stopWhenSettled();
   }
 
   private setBusy(b: boolean): void {

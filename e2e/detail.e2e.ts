@@ -1,0 +1,271 @@
+import type { Page } from 'playwright-core';
+
+import { type Harness, screenshot, seedBrowser, startHarness } from './harness';
+
+jest.setTimeout(60_000);
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h.close();
+});
+beforeEach(() => {
+  h.api.reset();
+});
+
+type Routes = Map<string, (ctx: unknown) => unknown>;
+
+/** Makes the backend answer one path only after a pause, so a second tap has time to land. */
+function slowDown(p: string, ms: number): () => void {
+  const routes = (h.api as unknown as { routes: Routes }).routes;
+  const key = p.toLowerCase();
+  const original = routes.get(key)!;
+  routes.set(key, async (ctx) => {
+    await new Promise((r) => setTimeout(r, ms));
+    return original(ctx);
+  });
+  return () => routes.set(key, original);
+}
+
+const DETAIL = '/api/Content/targetDetail';
+const SIGNINS = '/api/content/getSigninList';
+const FOLLOWERS = '/api/Content/followList';
+const FOLLOW = '/api/Content/targetFollow';
+const COMMENTS = '/api/Content/discussList';
+const COMMENT = '/api/Content/targetDiscuss';
+
+const counts = () => ({
+  detail: h.requestsTo(DETAIL).length,
+  signins: h.requestsTo(SIGNINS).length,
+  followers: h.requestsTo(FOLLOWERS).length,
+  comments: h.requestsTo(COMMENTS).length,
+});
+
+/** Opens the page as a logged-in seeded user (or nobody). */
+async function asUser(page: Page, id: number | null) {
+  if (id === null) return seedBrowser(page, h.origin, { introduced: true });
+  const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === id);
+  return seedBrowser(page, h.origin, { introduced: true, user, token });
+}
+
+/** The detail's address, as a topic card of the feeds would open it. */
+function detailUrl(index: number, record: Record<string, unknown> = {}) {
+  const item = { target_id: 101, user_id: 2, nickname: '读书的阿木', price_total: 10, status: 0, ...record };
+  return `${h.origin}/HomeItemTrack?item=${encodeURIComponent(JSON.stringify(item))}&index=${index}`;
+}
+
+function wechat(page: Page) {
+  return page.evaluate(() => (window as unknown as { __wechat: { payments: { prepayId: string; timeStamp: number }[] } }).__wechat.payments);
+}
+
+async function settle(page: Page) {
+  await page.waitForTimeout(600);
+}
+
+function seedSignins() {
+  h.api.state.signins = [
+    { id: 1, target_id: 101, user_id: 2, content: '读完《活着》第三章', cover: ['05.png', '06.png'], create_time: 1766280000 },
+    { id: 2, target_id: 101, user_id: 2, content: '今天读了四十分钟', cover: [], create_time: 1766366400 },
+    { id: 3, target_id: 101, user_id: 2, cover: [], create_time: 1766452800 },
+    { id: 4, target_id: 101, user_id: 1, content: '别人的打卡', cover: [], create_time: 1766452800 },
+  ];
+}
+
+describe('a target detail', () => {
+  it('opens by address on the followers tab, sends each list once, and keeps the tabs while open', async () => {
+    seedSignins();
+    const { page } = await h.newPage();
+    await asUser(page, null);
+    await page.goto(detailUrl(1));
+    await page.getByTestId('detail-card').waitFor();
+    await page.getByTestId('follower-5').waitFor();
+    await settle(page);
+    expect(counts()).toEqual({ detail: 1, signins: 0, followers: 1, comments: 0 });
+    expect(h.requestsTo(DETAIL)[0].query).toMatchObject({ target_id: '101' });
+    expect(h.requestsTo(FOLLOWERS)[0].query).not.toHaveProperty('page');
+    expect(await page.getByTestId('detail-figure-0').textContent()).toBe('16.0');
+    expect(await page.getByTestId('detail-rewards').textContent()).toBe('可分配奖励池：0.00元');
+    await screenshot(page, 'detail-followers');
+
+    await page.getByTestId('detail-tab-step').click();
+    await page.getByTestId('step-0').waitFor();
+    await page.getByText('无签到内容').waitFor();
+    expect(await page.getByText('别人的打卡').count()).toBe(0);
+    await settle(page);
+    await screenshot(page, 'detail-steps');
+    expect(h.requestsTo(SIGNINS)[0].query).toMatchObject({ target_id: '101', to_user_id: '2', pagesize: '20' });
+
+    await page.getByTestId('detail-tab-reply').click();
+    await page.getByText('坚持就是胜利').waitFor();
+    await settle(page);
+    await screenshot(page, 'detail-comments');
+
+    await page.getByTestId('detail-tab-follow').click();
+    await page.getByTestId('detail-tab-step').click();
+    await settle(page);
+    expect(counts()).toEqual({ detail: 1, signins: 1, followers: 1, comments: 1 });
+  });
+
+  it('opens from a target card on the check-ins of the card’s user, with a stake limit of 0', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, 1);
+    await page.goto(h.origin + '/UserProfile?userId=2');
+    await page.getByTestId('target-card-101').first().click();
+    await page.getByTestId('detail-card').waitFor();
+    await page.getByText('还没有打卡记录').waitFor();
+    // The record of a card has no nickname: the title comes from the detail.
+    expect(await page.getByTestId('detail-title').last().textContent()).toBe('读书的阿木');
+    await settle(page);
+    expect(counts()).toEqual({ detail: 1, signins: 1, followers: 0, comments: 0 });
+
+    // Stake limit 0: the follow goes out at once with a stake of 0, once for a double tap.
+    await page.getByTestId('detail-tab-follow').click();
+    await page.getByTestId('follower-5').waitFor();
+    const restore = slowDown(FOLLOW, 800);
+    await page.getByTestId('follow-button').dblclick();
+    await page.getByTestId('alert-dialog').waitFor();
+    restore();
+    expect(h.requestsTo(FOLLOW)).toHaveLength(1);
+    expect(h.requestsTo(FOLLOW)[0].body).toMatchObject({ user_id: 1, target_id: 101, sponsor_price: 0, in_balance: 0 });
+    expect(await page.getByTestId('stake-sheet').count()).toBe(0);
+    expect(await wechat(page)).toHaveLength(0);
+    await page.getByText('追随成功').waitFor();
+    await page.mouse.click(20, 620);
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('follower-1').waitFor();
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).toBe('true');
+    expect(h.requestsTo(FOLLOWERS)).toHaveLength(2);
+  });
+
+  it('follows with a stake paid through WeChat: the button is disabled and the user is among the followers', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, 1);
+    await page.goto(detailUrl(1));
+    await page.getByTestId('follower-5').waitFor();
+    await page.getByTestId('follow-button').click();
+    await page.getByTestId('stake-sheet').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'detail-stake-sheet');
+
+    // Over the limit of the opening record: refused, the sheet stays.
+    await page.getByTestId('stake-input').fill('11');
+    await page.getByTestId('stake-next').click();
+    await page.getByText('跟随金额不能超过10').waitFor();
+    await page.getByTestId('stake-2').click();
+    const restore = slowDown(FOLLOW, 600);
+    await page.getByTestId('stake-next').click();
+    await page.getByTestId('stake-sheet').waitFor({ state: 'detached' });
+    // While the order is being issued and paid, another tap sends nothing.
+    await page.getByTestId('follow-button').click({ force: true });
+    restore();
+    await page.getByText('微信支付目标成功').waitFor();
+    await page.getByTestId('follower-1').waitFor();
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).toBe('true');
+    expect(h.requestsTo(FOLLOW)).toHaveLength(1);
+    expect(h.requestsTo(FOLLOW)[0].body).toMatchObject({ user_id: 1, target_id: 101, sponsor_price: 2, in_balance: 0 });
+    const payments = await wechat(page);
+    expect(payments).toHaveLength(1);
+    expect(payments[0].prepayId).toBe(h.api.state.target_follows.find((f: { user_id: number; target_id: number }) => f.user_id === 1 && f.target_id === 101).pay.prepayid);
+    // The followers were loaded again after the follow.
+    expect(h.requestsTo(FOLLOWERS)).toHaveLength(2);
+    await page.waitForTimeout(2200);
+    await screenshot(page, 'detail-followed');
+  });
+
+  it('retries a cancelled payment on the same order, without a second follow request', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, 1);
+    await page.goto(detailUrl(1));
+    await page.getByTestId('follower-5').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __wechat: { nextResult: unknown } }).__wechat.nextResult = { errCode: -2 };
+    });
+    await page.getByTestId('follow-button').click();
+    await page.getByTestId('stake-3').click();
+    await page.getByTestId('stake-next').click();
+    await page.getByText('支付取消').waitFor();
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).not.toBe('true');
+
+    await page.getByTestId('follow-button').click();
+    await page.getByText('微信支付目标成功').waitFor();
+    expect(await page.getByTestId('stake-sheet').count()).toBe(0);
+    expect(h.requestsTo(FOLLOW)).toHaveLength(1);
+    const payments = await wechat(page);
+    expect(payments.map((p) => p.prepayId)).toEqual([payments[0].prepayId, payments[0].prepayId]);
+    await page.getByTestId('follower-1').waitFor();
+  });
+
+  it('shows a detail that failed to load with a retry', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, null);
+    h.api.override({ path: DETAIL, status: 500, raw: 'down' });
+    await page.goto(detailUrl(2));
+    await page.getByTestId('detail-retry').waitFor();
+    await page.getByText('加载失败，请点击重试').waitFor();
+    await screenshot(page, 'detail-failed');
+    expect(counts()).toEqual({ detail: 1, signins: 0, followers: 0, comments: 0 });
+    await page.getByTestId('detail-retry').click();
+    await page.getByTestId('detail-card').waitFor();
+    await page.getByTestId('detail-reply').waitFor();
+    await page.getByText('坚持就是胜利').waitFor();
+    expect(counts()).toEqual({ detail: 2, signins: 0, followers: 0, comments: 1 });
+  });
+});
+
+describe('comments on a target', () => {
+  it('binds a phone first, then lists the comment once sent', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, 1);
+    await page.goto(detailUrl(2));
+    await page.getByText('坚持就是胜利').waitFor();
+    await page.getByTestId('reply-input').fill('我也想读');
+    await page.getByTestId('reply-send').click();
+    await page.getByTestId('profile-phone').waitFor();
+    expect(h.requestsTo(COMMENT)).toHaveLength(0);
+
+    await page.getByTestId('phone-input').fill('13912345678');
+    await page.getByTestId('phone-send').click();
+    await page.getByTestId('phone-bind').waitFor();
+    await page.getByTestId('code-input').fill(h.api.state.sms['13912345678']);
+    await page.getByTestId('phone-bind').click();
+    await page.getByTestId('profile-phone').waitFor({ state: 'detached' });
+
+    // The typed text waited on the detail page.
+    expect(await page.getByTestId('reply-input').inputValue()).toBe('我也想读');
+    await page.getByTestId('reply-send').click();
+    await page.getByTestId('reply-new').waitFor();
+    await page.getByText('评论成功').waitFor();
+    expect(await page.getByTestId('reply-input').inputValue()).toBe('');
+    expect(h.requestsTo(COMMENT)).toHaveLength(1);
+    expect(h.requestsTo(COMMENT)[0].body).toMatchObject({ user_id: 1, target_id: 101, content: '我也想读' });
+    // The sent comment is added in place: the list is not loaded again.
+    expect(h.requestsTo(COMMENTS).filter((r) => r.query.page === undefined)).toHaveLength(1);
+    expect(h.api.state.target_discuss.some((d: { content: string }) => d.content === '我也想读')).toBe(true);
+    await screenshot(page, 'detail-comment-sent');
+  });
+
+  it('keeps the text of a comment the server did not take, and says so', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, 2);
+    await page.goto(detailUrl(2));
+    await page.getByText('坚持就是胜利').waitFor();
+    h.api.override({ path: COMMENT, status: 500, raw: 'down' });
+    await page.getByTestId('reply-input').fill('今天也读了');
+    await page.getByTestId('reply-send').click();
+    await page.getByText('评论失败，请检查网络后重试').waitFor();
+    expect(await page.getByTestId('reply-input').inputValue()).toBe('今天也读了');
+    expect(await page.getByTestId('reply-new').count()).toBe(0);
+
+    h.api.override({ path: COMMENT, body: { code: 400, msg: '评论太频繁' } });
+    await page.getByTestId('reply-send').click();
+    await page.getByText('评论太频繁').waitFor();
+    expect(await page.getByTestId('reply-input').inputValue()).toBe('今天也读了');
+
+    await page.getByTestId('reply-send').click();
+    await page.getByTestId('reply-new').waitFor();
+    expect(h.requestsTo(COMMENT)).toHaveLength(3);
+  });
+});
