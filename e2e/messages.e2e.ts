@@ -38,7 +38,7 @@ async function loginOnMessageTab(page: Page, id: number) {
     (window as unknown as { __socialLogin: { next: unknown } }).__socialLogin.next = o;
   }, wechatUser(id));
   await page.getByTestId('login-wechat').filter({ visible: true }).click();
-  await page.getByTestId('message-tab').waitFor();
+  await page.getByTestId('message-centre').waitFor();
 }
 
 const latest = (page: Page, type: number) => page.getByTestId(`message-tile-latest-${type}`);
@@ -102,7 +102,7 @@ describe('the message centre', () => {
       expect(await list.getByTestId('message-date').count()).toBeGreaterThan(1);
       if (type === 1) await screenshot(page, 'messages-list-end');
       await page.getByTestId('appbar-back').filter({ visible: true }).click();
-      await page.getByTestId('message-tab').waitFor({ state: 'visible' });
+      await page.getByTestId('message-centre').waitFor({ state: 'visible' });
     }
     // Coming back from a list asks for nothing more.
     expect(h.requestsTo('/api/Message/getMessage')).toHaveLength(1);
@@ -185,7 +185,7 @@ describe('the message centre', () => {
     const { page } = await openToBottomNavPage();
     await page.getByTestId('tab-3').click();
     await page.getByTestId('login-wechat').filter({ visible: true }).click();
-    await page.getByTestId('message-tab').waitFor();
+    await page.getByTestId('message-centre').waitFor();
     await latest(page, 1).waitFor();
     expect(await latest(page, 1).innerText()).toBe('欢迎来到砺行记');
     expect(await page.getByTestId('message-tile-latest-2').count()).toBe(0);

@@ -50,7 +50,13 @@ export function MessageHomePage() {
     else void latest.loadFor(userId);
   }, [latest, userId]);
 
-  if (!user) return <LoginPage />;
+  if (!user) {
+    return (
+      <View style={styles.page} testID="message-tab">
+        <LoginPage />
+      </View>
+    );
+  }
 
   const tile = ([type, title]: readonly [number, string]) => {
     const msg = latest.get(type);
@@ -72,7 +78,7 @@ export function MessageHomePage() {
   return (
     <View style={styles.page} testID="message-tab">
       <AppBar title="消息" centerTitle={false} />
-      <ScrollView>
+      <ScrollView testID="message-centre">
         {MESSAGE_TILES.map((t, i) => (
           <Fragment key={t[0]}>
             {i > 0 ? <View style={styles.divider} /> : null}
