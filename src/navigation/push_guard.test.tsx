@@ -50,7 +50,7 @@ describe('a navigator with the push guard', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    const routes = () => nav.getRootState().routes.map((r) => r.name);
+    const routes = () => nav.getRootState()?.routes.map((r) => r.name);
     return { nav, routes };
   }
 

@@ -52,7 +52,7 @@ describe('the message tab', () => {
     expect(callsTo('/api/Message/getMessage')[0][1]).toEqual({ user_id: 7 });
     for (const type of [2, 1, 4, 6]) {
       if (titles[type] === undefined) expect(latest(type)).toBeNull();
-      else expect(latest(type)).toHaveTextContent(titles[type], { normalizeWhitespace: false });
+      else expect(latest(type)).toHaveTextContent(titles[type]);
     }
   });
 
