@@ -100,7 +100,10 @@ describe('the message centre', () => {
         .sort((a, b) => a.create_time - b.create_time)[0].title;
       await list.getByText(oldest).first().waitFor();
       expect(await list.getByTestId('message-date').count()).toBeGreaterThan(1);
-      if (type === 1) await screenshot(page, 'messages-list-end');
+      if (type === 1) {
+        await list.getByTestId('list-refresh-end').scrollIntoViewIfNeeded();
+        await screenshot(page, 'messages-list-end');
+      }
       await page.getByTestId('appbar-back').filter({ visible: true }).click();
       await page.getByTestId('message-centre').waitFor({ state: 'visible' });
     }
