@@ -47,7 +47,7 @@ async function loginAsNewUser(page: Page) {
   await seedBrowser(page, h.origin, { introduced: true });
   await page.goto(h.origin + '/');
   await page.getByTestId('tab-1').click();
-  await page.getByTestId('login-wechat').click();
+  await page.getByTestId('login-wechat').filter({ visible: true }).click();
   await page.getByTestId('task-list-empty').waitFor();
 }
 

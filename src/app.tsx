@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { BottomNavPage } from './bottomnav/bottom_nav_page';
 import { settings } from './config/settings';
 import { StorageManager } from './config/storage_manager';
+import { pushGuard, pushGuardProps } from './navigation/push_guard';
 import { type RootStackParamList, routeLinks, type ScreenProps } from './navigation/routes';
 import { Analytics } from './platform/analytics';
 import { SplashPage } from './splash/splash_page';
@@ -17,6 +18,8 @@ import { MyPackageInfo } from './utils/package_info';
 import { ShowcasePage } from './view/dev/showcase_page';
 import { HomeItemTrackPage } from './view/home/home_item_track_page';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
+import { MessageNoticePage, MessageSquadPage, MessageSystemPage } from './view/message/message_list';
+import { MessageTaskPage } from './view/message/message_task_page';
 import { LoginPage } from './view/mine/login_page';
 import { NeedLoginPage } from './view/mine/need_login_page';
 import { ProfileAboutPage } from './view/mine/profile_about';
@@ -64,6 +67,9 @@ const kDefaultTheme: Theme = {
 
 const introTitleStyle: TextStyle = { color: '#2A2A2A', fontSize: 17, fontWeight: '500' };
 const introSubtitleStyle: TextStyle = { color: '#8C8C8C', fontSize: 14 };
+
+// A push while another page is still opening is dropped, for every page of the app.
+const guarded = pushGuardProps(pushGuard);
 
 const linking = {
   prefixes: [],
@@ -119,7 +125,12 @@ export function MyApp() {
           linking={linking}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, title: APP_TITLE }}>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false, title: APP_TITLE }}
+            UNSTABLE_router={guarded.UNSTABLE_router}
+            screenListeners={guarded.screenListeners}
+          >
             <Stack.Screen name="Splash" component={SplashPage} />
             <Stack.Screen name="Main" component={MainRoute} />
             <Stack.Screen name="BottomNav" component={BottomNavPage} />
@@ -154,6 +165,10 @@ export function MyApp() {
             <Stack.Screen name="SquadRank" component={SquadRankPage} />
             <Stack.Screen name="SquadMine" component={SquadMinePage} />
             <Stack.Screen name="SquadSearch" component={SquadSearchPage} />
+            <Stack.Screen name="MessageTask" component={MessageTaskPage} />
+            <Stack.Screen name="MessageSystem" component={MessageSystemPage} />
+            <Stack.Screen name="MessageNotice" component={MessageNoticePage} />
+            <Stack.Screen name="MessageSquad" component={MessageSquadPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <AlertHost />

@@ -43,3 +43,8 @@ export function usePageResult(resultKey: string | undefined): void {
     [resultKey],
   );
 }
+
+/** A page that was never opened: its opener's promise is forgotten and never settles. */
+export function discardPageResult(resultKey: string): void {
+  pending.delete(resultKey);
+}

@@ -45,6 +45,11 @@ export type RootStackParamList = {
   /** A squad topic's detail, opened with the card's record. */
   SquadDynamicDetail: { item: SquadDynamicBean };
   PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
+  /** The message lists of the message centre, one per type. */
+  MessageTask: undefined;
+  MessageSystem: undefined;
+  MessageNotice: undefined;
+  MessageSquad: undefined;
   /** Shared widgets on one page, for looking at them; nothing in the app links here. */
   Showcase: { cover?: string; list?: string } | undefined;
 };
@@ -89,6 +94,10 @@ export const routePaths: Record<RouteName, string> = {
   SquadPublishTopic: 'SquadPublishTopic',
   SquadDynamicDetail: 'SquadDynamicDetail',
   PreviewImages: 'PreviewImages',
+  MessageTask: 'MessageTask',
+  MessageSystem: 'MessageSystem',
+  MessageNotice: 'MessageNotice',
+  MessageSquad: 'MessageSquad',
   Showcase: '__showcase',
 };
 
