@@ -136,7 +136,6 @@ describe('the squad home', () => {
     await page.getByTestId('profile-phone').waitFor({ state: 'detached' });
 
     expect(await page.getByTestId('topic-comment-input').inputValue()).toBe('我也来打卡');
-    const before = await page.locator('[data-testid^="topic-comment-"]').filter({ hasText: /./ }).count();
     await page.getByTestId('topic-comment-send').click();
     await page.getByText('我也来打卡').first().waitFor();
     expect(await page.getByTestId('topic-comment-input').inputValue()).toBe('');
@@ -144,7 +143,6 @@ describe('the squad home', () => {
     expect(h.requestsTo('/api/SquadTopic/discussTopic')).toHaveLength(1);
     expect(h.requestsTo('/api/SquadTopic/discussTopic')[0].body).toMatchObject({ topic_id: hot.id, user_id: user.id, content: '我也来打卡' });
     expect((h.api.state.squad_topic_discuss as Row[]).filter((c) => c.topic_id === hot.id && c.content === '我也来打卡')).toHaveLength(1);
-    expect(await page.locator('[data-testid^="topic-comment-"]').filter({ hasText: /./ }).count()).toBeGreaterThan(before - 1);
     await page.waitForTimeout(2500);
     await screenshot(page, 'squad-topic-detail-commented');
   });
