@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { deferred, loggedInModels } from '../../../test/app_render';
+import type { JsonMap } from '../../bean/json';
 import { DynamicEvent, TotalEB } from '../../event/total_eb';
 import { awaitPageResult } from '../../navigation/page_result';
 import { imageCompressor } from '../../platform/image_compress';
@@ -28,16 +29,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function deps(over: Partial<PublishTopicDeps> = {}) {
+function deps() {
   return {
-    upload: jest.fn(async (p: string) => `http://cdn/${p.split('/').pop()}`),
-    send: jest.fn(async () => ({ code: 200, msg: '发布成功' })),
+    upload: jest.fn<Promise<string | undefined>, [string]>(async (p) => `http://cdn/${p.split('/').pop()}`),
+    send: jest.fn<Promise<JsonMap>, [JsonMap]>(async () => ({ code: 200, msg: '发布成功' })),
     userId: () => 9,
-    toast: jest.fn(),
-    longToast: jest.fn(),
-    published: jest.fn(),
-    ...over,
-  };
+    toast: jest.fn<void, [string]>(),
+    longToast: jest.fn<void, [string | undefined]>(),
+    published: jest.fn<void, []>(),
+  } satisfies PublishTopicDeps;
 }
 
 const photos = (...names: string[]): TopicPhoto[] => names.map((n) => ({ first: `/docs/${n}`, second: null }));
@@ -68,11 +68,12 @@ describe('publishing: uploads, then one request', () => {
     expect(d.send.mock.calls[0][0]).toMatchObject({ img: ['http://cdn/a', 'http://cdn/b.jpg', 'http://cdn/c.jpg'] });
   });
 
-  it.each<[string, () => Promise<Record<string, unknown>>, string | undefined, string | undefined]>([
+  it.each<[string, () => Promise<JsonMap>, string | undefined, string | undefined]>([
     ['a refusal shows its msg', async () => ({ code: 400, msg: '加入小组后才能发布动态' }), '加入小组后才能发布动态', undefined],
     ['a failed request shows a fixed text', async () => Promise.reject(new Error('socket hang up')), undefined, PUBLISH_TEXTS.failed],
   ])('%s and announces nothing', async (_name, send, long, short) => {
-    const d = deps({ send: jest.fn(send) });
+    const d = deps();
+    d.send.mockImplementation(send);
     await expect(publishTopic(4, null, '正文', photos('a.jpg'), d)).resolves.toBe(false);
     expect(d.longToast.mock.calls.map((c) => c[0])).toEqual(long ? [long] : []);
     expect(d.toast.mock.calls.map((c) => c[0])).toEqual(short ? [short] : []);
