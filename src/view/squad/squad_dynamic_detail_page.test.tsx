@@ -7,13 +7,16 @@ import { NetUtils } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import type { Models } from '../../view_model/models';
 import { DETAIL_TEXTS, SquadDynamicDetailPage } from './squad_dynamic_detail_page';
-import { renderSquadScreen } from './squad_test_render';
+import { renderSquadScreen, settleLists } from './squad_test_render';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
 beforeEach(() => toast.mockClear());
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleLists();
+  jest.restoreAllMocks();
+});
 
 const comment = (id: number) => ({ id, topic_id: 7, user_id: 2, nickname: `评论者${id}`, content: `评论${id}`, create_time: 1700000000 + id });
 const comments = (...ids: number[]) => ids.map(comment);

@@ -4,9 +4,12 @@ import { loggedInModels } from '../../../test/app_render';
 import { DynamicEvent, TotalEB } from '../../event/total_eb';
 import { NetUtils } from '../../utils/net_utils';
 import { SquadDynamicListPage } from './squad_dynamic_list_page';
-import { renderSquadScreen } from './squad_test_render';
+import { renderSquadScreen, settleLists } from './squad_test_render';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleLists();
+  jest.restoreAllMocks();
+});
 
 const row = (id: number) => ({ id, squad_id: 5, nickname: `作者${id}`, title: `话题${id}`, content: `正文${id}`, img: [] });
 const rows = (...ids: number[]) => ids.map(row);

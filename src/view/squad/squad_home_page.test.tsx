@@ -8,9 +8,12 @@ import { Analytics } from '../../platform/analytics';
 import { NetUtils } from '../../utils/net_utils';
 import { daysSinceJoined, SquadHomePage } from './squad_home_page';
 import { hotTopicsOf, shareHotTopics, SquadHotTopicPage } from './squad_hot_topic_page';
-import { renderSquadScreen } from './squad_test_render';
+import { renderSquadScreen, settleLists } from './squad_test_render';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleLists();
+  jest.restoreAllMocks();
+});
 
 const HOUR = 3600 * 1000;
 const NOW = Date.UTC(2026, 4, 20, 12);

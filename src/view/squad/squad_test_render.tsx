@@ -1,7 +1,7 @@
 /* Test helper (imported by tests only): mounts one squad page with every route it opens as a placeholder. */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -59,4 +59,9 @@ export function renderSquadScreen<R extends RouteName>(
   );
   const current = () => nav.getCurrentRoute();
   return { ...r, nav, models, current, currentName: () => current()?.name, screen };
+}
+
+/** Lets the lists' own render timers run inside act before the screen is unmounted. */
+export function settleLists(): Promise<void> {
+  return act(() => new Promise<void>((r) => setTimeout(r, 60)));
 }
