@@ -7,7 +7,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
 import type { Models } from '../../view_model/models';
 import { DETAIL_TEXTS, SquadDynamicDetailPage } from './squad_dynamic_detail_page';
-import { renderSquadScreen, settleLists } from './squad_test_render';
+import { renderSquadScreen, settled, settleLists } from './squad_test_render';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -53,24 +53,24 @@ const shownComments = () => screen.queryAllByTestId(/^topic-comment-\d+$/).map((
 const typeComment = (t: string) => fireEvent.changeText(screen.getByTestId('topic-comment-input'), t);
 
 describe('opening a topic', () => {
-  it('asks for the detail and the first comments once each, and shows the server\'s topic', async () => {
+  it('asks for the detail and the first comments once each, and shows the server\'s topic', settled(async () => {
     const { calls } = backend();
     await open();
     await screen.findByText('服务器上的正文');
     expect(calls('/api/SquadTopic/getTopicDetail')).toEqual([{ topic_id: 7, user_id: 9 }]);
     expect(calls('/api/SquadTopic/getTopicDiscussList')).toEqual([{ user_id: 9, topic_id: 7, pagesize: 20 }]);
-  });
+  }));
 
-  it('keeps the card\'s record when the detail fails', async () => {
+  it('keeps the card\'s record when the detail fails', settled(async () => {
     backend({ '/api/SquadTopic/getTopicDetail': () => Promise.reject(new Error('offline')) });
     await open();
     expect(screen.getByText('卡片上的正文')).toBeTruthy();
-  });
+  }));
 
   it.each<[string, unknown, string[]]>([
     ['an empty list empties it', { code: 200, data: [] }, []],
     ['a refusal keeps the rows', { code: 500, msg: 'busy' }, ['评论1', '评论2']],
-  ])('refresh: %s', async (_name, answer, left) => {
+  ])('refresh: %s', settled(async (_name, answer, left) => {
     let second = false;
     backend({ '/api/SquadTopic/getTopicDiscussList': async () => (second ? answer : { code: 200, data: comments(1, 2) }) });
     await open();
@@ -78,9 +78,9 @@ describe('opening a topic', () => {
     await act(async () => screen.getByTestId('topic-comments').props.refreshControl.props.onRefresh());
     expect(shownComments()).toEqual(left);
     if (left.length === 0) expect(screen.getByText(DETAIL_TEXTS.noComments)).toBeTruthy();
-  });
+  }));
 
-  it('loads page 2 of 20 after the loaded ones and then ends', async () => {
+  it('loads page 2 of 20 after the loaded ones and then ends', settled(async () => {
     const { calls } = backend({
       '/api/SquadTopic/getTopicDiscussList': async (_p, params) => ({ code: 200, data: params.page === 2 ? comments(3) : params.page ? [] : comments(1, 2) }),
     });
@@ -90,11 +90,11 @@ describe('opening a topic', () => {
     expect(shownComments()).toEqual(['评论1', '评论2', '评论3']);
     await act(async () => screen.getByTestId('topic-comments').props.onEndReached());
     expect(screen.getByTestId('paged-footer-end').children).toHaveLength(0);
-  });
+  }));
 });
 
 describe('liking', () => {
-  it('likes, then unlikes, changing the record and the icon but not the count', async () => {
+  it('likes, then unlikes, changing the record and the icon but not the count', settled(async () => {
     const { calls } = backend({ '/api/SquadTopic/getTopicDetail': async () => ({ code: 500 }) });
     const item = card();
     item.likeNum = 3;
@@ -108,9 +108,9 @@ describe('liking', () => {
     expect(toast).toHaveBeenLastCalledWith(DETAIL_TEXTS.unliked);
     expect(calls('/api/SquadTopic/likeTopic')).toEqual([{ topic_id: 7, user_id: 9 }]);
     expect(calls('/api/SquadTopic/unlikeTopic')).toEqual([{ topic_id: 7, user_id: 9 }]);
-  });
+  }));
 
-  it('sends one like for a double tap', async () => {
+  it('sends one like for a double tap', settled(async () => {
     const answer = deferred<unknown>();
     const { calls } = backend({ '/api/SquadTopic/likeTopic': () => answer.promise });
     await open();
@@ -119,26 +119,26 @@ describe('liking', () => {
     await act(async () => answer.resolve({ code: 200 }));
     expect(calls('/api/SquadTopic/likeTopic')).toHaveLength(1);
     expect(calls('/api/SquadTopic/unlikeTopic')).toHaveLength(0);
-  });
+  }));
 
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['a refusal says nothing', async () => ({ code: 400, msg: '已经点过赞了' }), []],
     ['a failed request says so in a fixed text', () => Promise.reject(new Error('ECONNRESET 10.0.0.1')), [DETAIL_TEXTS.likeFailed]],
-  ])('%s and keeps the icon', async (_name, answer, toasts) => {
+  ])('%s and keeps the icon', settled(async (_name, answer, toasts) => {
     backend({ '/api/SquadTopic/likeTopic': answer });
     await open();
     fireEvent.press(screen.getByTestId('topic-like'));
     await act(async () => {});
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(screen.getByTestId('topic-like-icon')).toBeTruthy();
-  });
+  }));
 });
 
 describe('commenting', () => {
   it.each<[string, () => Models, string | null, string]>([
     ['nobody logged in', () => freshModels(), DETAIL_TEXTS.notLoggedIn, 'SquadDynamicDetail'],
     ['a user without a phone', () => loggedInModels({ id: 9 }), null, 'ProfilePhone'],
-  ])('%s sends nothing', async (_name, models, message, route) => {
+  ])('%s sends nothing', settled(async (_name, models, message, route) => {
     backend();
     const post = jest.spyOn(NetUtils, 'post');
     const r = await open(models());
@@ -147,9 +147,9 @@ describe('commenting', () => {
     expect(post).not.toHaveBeenCalled();
     expect(toast.mock.calls.map((c) => c[0])).toEqual(message ? [message] : []);
     expect(r.currentName()).toBe(route);
-  });
+  }));
 
-  it('sends once for a double tap and adds the comment last, under "空" for a user without a nickname', async () => {
+  it('sends once for a double tap and adds the comment last, under "空" for a user without a nickname', settled(async () => {
     backend();
     const answer = deferred<Record<string, unknown>>();
     const post = jest.spyOn(NetUtils, 'post').mockReturnValue(answer.promise as never);
@@ -165,12 +165,12 @@ describe('commenting', () => {
     expect(screen.getByText('空')).toBeTruthy();
     expect(screen.getByTestId('topic-comment-input').props.value).toBe('');
     expect(screen.queryByTestId('topic-comment-send')).toBeNull();
-  });
+  }));
 
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['a refusal', async () => ({ code: 400, msg: '请输入评论内容' }), []],
     ['a failed request', () => Promise.reject(new Error('timeout of 30000ms')), [DETAIL_TEXTS.commentFailed]],
-  ])('keeps the typed text after %s', async (_name, answer, toasts) => {
+  ])('keeps the typed text after %s', settled(async (_name, answer, toasts) => {
     backend();
     jest.spyOn(NetUtils, 'post').mockImplementation(answer as never);
     await open();
@@ -181,5 +181,5 @@ describe('commenting', () => {
     expect(screen.getByTestId('topic-comment-input').props.value).toBe('留着');
     expect(shownComments()).toEqual(['评论1', '评论2']);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
-  });
+  }));
 });

@@ -4,7 +4,7 @@ import { loggedInModels } from '../../../test/app_render';
 import { DynamicEvent, TotalEB } from '../../event/total_eb';
 import { NetUtils } from '../../utils/net_utils';
 import { SquadDynamicListPage } from './squad_dynamic_list_page';
-import { renderSquadScreen, settleLists } from './squad_test_render';
+import { renderSquadScreen, settled, settleLists } from './squad_test_render';
 
 afterEach(async () => {
   await settleLists();
@@ -26,7 +26,7 @@ function open(answer: Answer, type = 0) {
 }
 
 describe('a squad\'s topic list', () => {
-  it.each([0, 1])('type %i: the first page in the server\'s size, then page 2 by 10 without rows already listed', async (type) => {
+  it.each([0, 1])('type %i: the first page in the server\'s size, then page 2 by 10 without rows already listed', settled(async (type) => {
     const { get, list, ids } = open(async (p) => ({ code: 200, data: p.page === 2 ? rows(3, 4, 5) : rows(1, 2, 3) }), type);
     await waitFor(() => expect(ids()).toEqual([1, 2, 3]));
     expect(get.mock.calls[0][1]).toEqual({ squad_id: 5, type });
@@ -35,9 +35,9 @@ describe('a squad\'s topic list', () => {
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
     // Opening asked once; nothing more was asked on its own.
     expect(get).toHaveBeenCalledTimes(2);
-  });
+  }));
 
-  it('pulls down only while empty, pulls up only with rows; its footer texts', async () => {
+  it('pulls down only while empty, pulls up only with rows; its footer texts', settled(async () => {
     let data = rows();
     const { list, ids } = open(async (p) => ({ code: 200, data: p.page ? [] : data }));
     await screen.findByText('没有记录');
@@ -50,9 +50,9 @@ describe('a squad\'s topic list', () => {
     expect(screen.getByText('......')).toBeTruthy();
     await act(async () => list().props.onEndReached());
     expect(screen.getByText('...没有更多动态了...')).toBeTruthy();
-  });
+  }));
 
-  it('reloads when a topic is published anywhere, and keeps its rows on a failed reload', async () => {
+  it('reloads when a topic is published anywhere, and keeps its rows on a failed reload', settled(async () => {
     let data = rows(1);
     let fail = false;
     const { get, ids } = open(async () => {
@@ -74,5 +74,5 @@ describe('a squad\'s topic list', () => {
     });
     expect(get).toHaveBeenCalledTimes(3);
     expect(ids()).toEqual([7, 1]);
-  });
+  }));
 });

@@ -8,7 +8,7 @@ import { Analytics } from '../../platform/analytics';
 import { NetUtils } from '../../utils/net_utils';
 import { daysSinceJoined, SquadHomePage } from './squad_home_page';
 import { hotTopicsOf, shareHotTopics, SquadHotTopicPage } from './squad_hot_topic_page';
-import { renderSquadScreen, settleLists } from './squad_test_render';
+import { renderSquadScreen, settled, settleLists } from './squad_test_render';
 
 afterEach(async () => {
   await settleLists();
@@ -38,16 +38,16 @@ function answerHot(answer: () => Promise<unknown>) {
 }
 
 describe('the squad home', () => {
-  it('without a user: no days line, and "我的小组" goes to the login gate', async () => {
+  it('without a user: no days line, and "我的小组" goes to the login gate', settled(async () => {
     answerHot(async () => ({ code: 200, data: [] }));
     const r = renderSquadScreen('SquadHome', SquadHomePage, { models: freshModels(), below: true });
     await waitFor(() => expect(NetUtils.get).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('squad-home-days')).toBeNull();
     fireEvent.press(screen.getByTestId('squad-home-mine'));
     expect(r.currentName()).toBe('NeedLogin');
-  });
+  }));
 
-  it('follows the login: the days line and "我的小组" change when a user arrives', async () => {
+  it('follows the login: the days line and "我的小组" change when a user arrives', settled(async () => {
     answerHot(async () => ({ code: 200, data: [] }));
     const models = freshModels();
     const r = renderSquadScreen('SquadHome', SquadHomePage, { models, below: true });
@@ -56,16 +56,16 @@ describe('the squad home', () => {
     expect(screen.getByTestId('squad-home-days')).toHaveTextContent('今天是你加入砺行记的第 3 天', { exact: false });
     fireEvent.press(screen.getByTestId('squad-home-mine'));
     expect(r.currentName()).toBe('SquadMine');
-  });
+  }));
 
-  it('hides the days line of a user whose creation time is unknown', async () => {
+  it('hides the days line of a user whose creation time is unknown', settled(async () => {
     answerHot(async () => ({ code: 200, data: [] }));
     renderSquadScreen('SquadHome', SquadHomePage, { models: loggedInModels({ id: 3 }), below: true });
     await waitFor(() => expect(NetUtils.get).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('squad-home-days')).toBeNull();
-  });
+  }));
 
-  it('asks once, without parameters of its own, and shows only the first of three hot topics', async () => {
+  it('asks once, without parameters of its own, and shows only the first of three hot topics', settled(async () => {
     const get = answerHot(async () => ({ code: 200, data: [topicRow(1), topicRow(2), topicRow(3)] }));
     renderSquadScreen('SquadHome', SquadHomePage, { models: freshModels(), below: true });
     await screen.findByTestId('squad-card-1');
@@ -73,22 +73,22 @@ describe('the squad home', () => {
     expect(get).toHaveBeenCalledTimes(1);
     expect(get.mock.calls[0][0]).toMatch(/\/api\/SquadTopic\/getHotTopic$/);
     expect(get.mock.calls[0][1] ?? {}).toEqual({});
-  });
+  }));
 
   it.each<[string, () => Promise<unknown>]>([
     ['fails', () => Promise.reject(new Error('offline'))],
     ['is refused', async () => ({ code: 500, msg: 'busy', data: [topicRow(1)] })],
     ['holds a row that cannot be read', async () => ({ code: 200, data: [topicRow(1), { id: 'x' }] })],
-  ])('shows no topic when the request %s', async (_name, answer) => {
+  ])('shows no topic when the request %s', settled(async (_name, answer) => {
     const get = answerHot(answer);
     renderSquadScreen('SquadHome', SquadHomePage, { models: freshModels(), below: true });
     await act(async () => {});
     expect(get).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('squad-home-hot')).toBeNull();
     expect(screen.getByTestId('squad-home-rank')).toBeTruthy();
-  });
+  }));
 
-  it('reports "squadrecommend" for the recommended squads; the topic opens the hot list, its chip the squad', async () => {
+  it('reports "squadrecommend" for the recommended squads; the topic opens the hot list, its chip the squad', settled(async () => {
     answerHot(async () => ({ code: 200, data: [topicRow(4)] }));
     const r = renderSquadScreen('SquadHome', SquadHomePage, { models: freshModels(), below: true });
     await screen.findByTestId('squad-card-4');
@@ -106,7 +106,7 @@ describe('the squad home', () => {
     expect(r.currentName()).toBe('SquadHotTopic');
     const key = (r.current()?.params as { listKey: string }).listKey;
     expect(hotTopicsOf(key).map((t) => t.id)).toEqual([4]);
-  });
+  }));
 });
 
 describe('"热门跟帖"', () => {
@@ -120,14 +120,14 @@ describe('"热门跟帖"', () => {
     return { get, release, list: screen.getByTestId('hot-topic-list') };
   }
 
-  it('opens on the home\'s rows without a request', async () => {
+  it('opens on the home\'s rows without a request', settled(async () => {
     const { get, release } = await openWith(shared(), async () => ({ code: 200, data: [] }));
     await act(async () => {});
     expect(get).not.toHaveBeenCalled();
     release();
-  });
+  }));
 
-  it('refreshes with "pagesize" 0 into the home\'s own list, and keeps it on an empty answer', async () => {
+  it('refreshes with "pagesize" 0 into the home\'s own list, and keeps it on an empty answer', settled(async () => {
     const home = shared();
     let data = [topicRow(8), topicRow(9)];
     const { get, list, release } = await openWith(home, async () => ({ code: 200, data }));
@@ -139,9 +139,9 @@ describe('"热门跟帖"', () => {
     expect(home.map((t) => t.id)).toEqual([8, 9]);
     expect(screen.getByTestId('squad-card-9')).toBeTruthy();
     release();
-  });
+  }));
 
-  it('loads page 2 by 10, drops rows already listed, and ends with an empty footer', async () => {
+  it('loads page 2 by 10, drops rows already listed, and ends with an empty footer', settled(async () => {
     const home = shared();
     const more = deferred<unknown>();
     const { get, list, release } = await openWith(home, (params) => (params.page === 2 ? more.promise : Promise.resolve({ code: 200, data: [] })));
@@ -154,5 +154,5 @@ describe('"热门跟帖"', () => {
     expect(get.mock.calls[1][1]).toEqual({ page: 3, pagesize: 10 });
     expect(screen.getByTestId('paged-footer-end').children).toHaveLength(0);
     release();
-  });
+  }));
 });

@@ -65,3 +65,14 @@ export function renderSquadScreen<R extends RouteName>(
 export function settleLists(): Promise<void> {
   return act(() => new Promise<void>((r) => setTimeout(r, 60)));
 }
+
+/**
+ * A test body that ends by letting the lists' render timers run inside act,
+ * so none of them fires between the test and its clean-up.
+ */
+export function settled<A extends unknown[]>(body: (...args: A) => Promise<void> | void): (...args: A) => Promise<void> {
+  return async (...args: A) => {
+    await body(...args);
+    await settleLists();
+  };
+}
