@@ -44,7 +44,7 @@ describe('first open and the shell', () => {
 
     await page.getByTestId('tab-squad').click();
     await page.getByTestId('squad-home').waitFor();
-    await page.getByTestId('appbar-back').click();
+    await page.getByTestId('squad-home-close').click();
     await page.getByTestId('message-tab').waitFor({ state: 'visible' });
     expect(await page.getByTestId('home-tab').isVisible()).toBe(false);
 

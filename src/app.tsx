@@ -42,6 +42,7 @@ import { SquadMemberPage } from './view/squad/squad_member_page';
 import { SquadCreatePage } from './view/squad/squad_create_page';
 import { SquadPublishTopicPage } from './view/squad/squad_publish_topic_page';
 import { SquadDynamicDetailPage } from './view/squad/squad_dynamic_detail_page';
+import { SquadHotTopicPage } from './view/squad/squad_hot_topic_page';
 import { TaskAllPage } from './view/task/task_add_all';
 import { TaskCustomPage } from './view/task/task_add_custom';
 import { TaskSignInPage } from './view/task/task_signin';
@@ -160,6 +161,7 @@ export function MyApp() {
             <Stack.Screen name="SquadCreate" component={SquadCreatePage} />
             <Stack.Screen name="SquadPublishTopic" component={SquadPublishTopicPage} />
             <Stack.Screen name="SquadDynamicDetail" component={SquadDynamicDetailPage} />
+            <Stack.Screen name="SquadHotTopic" component={SquadHotTopicPage} />
             <Stack.Screen name="SquadRecommend" component={SquadRecommendPage} />
             <Stack.Screen name="SquadMore" component={SquadMorePage} />
             <Stack.Screen name="SquadRank" component={SquadRankPage} />

@@ -44,6 +44,8 @@ export type RootStackParamList = {
   SquadPublishTopic: { squadId: number; resultKey?: string };
   /** A squad topic's detail, opened with the card's record. */
   SquadDynamicDetail: { item: SquadDynamicBean };
+  /** "热门跟帖": `listKey` names the squad home's hot-topic list, which the page shares in memory. */
+  SquadHotTopic: { listKey?: string } | undefined;
   PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
   /** The message lists of the message centre, one per type. */
   MessageTask: undefined;
@@ -93,6 +95,7 @@ export const routePaths: Record<RouteName, string> = {
   SquadSearch: 'SquadSearch',
   SquadPublishTopic: 'SquadPublishTopic',
   SquadDynamicDetail: 'SquadDynamicDetail',
+  SquadHotTopic: 'SquadHotTopic',
   PreviewImages: 'PreviewImages',
   MessageTask: 'MessageTask',
   MessageSystem: 'MessageSystem',

@@ -7,6 +7,7 @@ import type { AppNavigation } from '../navigation/routes';
 import { Constant } from '../utils/constant';
 import { ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
+import { SquadDynamicCard, SquadTopicCard } from './squad_topic_cards';
 
 /** One squad as a row; only its "查看" button opens the squad's page, with this very record. */
 export function getSquadItem(navigation: AppNavigation, index: number, item: SquadItem): ReactElement {
@@ -47,26 +48,10 @@ const rowStyles = StyleSheet.create({
 
 /** A topic card naming its squad in a chip; with `clickable` a tap opens the topic. */
 export function getSquadItemCard(navigation: AppNavigation, index: number, item: SquadDynamicBean, clickable = false): ReactElement {
-  return (
-    <Pressable key={item.id ?? index} disabled={!clickable} onPress={() => navigation.push('SquadDynamicDetail', { item })} style={styles.row}>
-      <Text numberOfLines={2}>{item.content}</Text>
-      <Pressable onPress={() => navigation.push('SquadDetail', { item: new SquadItem({ squadId: item.squadId }) })}>
-        <Text>{`#  ${item.squadTitle ?? ''}`}</Text>
-      </Pressable>
-    </Pressable>
-  );
+  return <SquadTopicCard key={item.id ?? index} navigation={navigation} item={item} clickable={clickable} />;
 }
 
-/** A topic card of a squad's topic list; a tap opens the topic. */
+/** A topic card of a squad's topic list; a tap opens the topic, one on its photos the gallery. */
 export function getSquadDynamic(navigation: AppNavigation, index: number, item: SquadDynamicBean): ReactElement {
-  return (
-    <Pressable key={item.id ?? index} onPress={() => navigation.push('SquadDynamicDetail', { item })} style={styles.row} testID={`squad-dynamic-${item.id ?? ''}`}>
-      <Text numberOfLines={1}>{item.title}</Text>
-      <Text numberOfLines={3}>{item.content}</Text>
-    </Pressable>
-  );
+  return <SquadDynamicCard key={item.id ?? index} navigation={navigation} item={item} />;
 }
-
-const styles = StyleSheet.create({
-  row: { padding: 12, backgroundColor: '#FFFFFF' },
-});

@@ -1,6 +1,56 @@
-import { StandIn } from '../../widgets/stand_in';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** One tab of a squad's topics: `type` 0 for all topics, 1 for the recommended ones. */
-export function SquadDynamicListPage({ type, squadId }: { type: number; squadId: number | undefined }) {
-  return <StandIn title={`动态 ${type} · ${squadId ?? '-'}`} testID={`squad-dynamic-list-${type}`} />;
+import { SquadDynamicBean } from '../../bean/squad_dynamic_bean';
+import { DynamicEvent, TotalEB } from '../../event/total_eb';
+import type { AppNavigation } from '../../navigation/routes';
+import { Api } from '../../utils/api';
+import { NetUtils } from '../../utils/net_utils';
+import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { getSquadDynamic } from '../../widgets/squad_widget_utils';
+
+export const DYNAMIC_MORE_PAGE_SIZE = 10;
+
+/** The request parameters of one page of a squad's topics: the first page has the server's own size. */
+export function dynamicListParams(kind: 'refresh' | 'more', page: number, squadId: number | undefined, type: number): Record<string, unknown> {
+  if (kind === 'refresh') return { squad_id: squadId, type };
+  return { user_id: NetUtils.user_id, squad_id: squadId, page, pagesize: DYNAMIC_MORE_PAGE_SIZE, type };
 }
+
+/** One tab of a squad's topics: `type` 0 for all topics, 1 for the recommended ones. Reloads whenever a topic is published. */
+export function SquadDynamicListPage({ type, squadId }: { type: number; squadId: number | undefined }) {
+  const navigation = useNavigation<AppNavigation>();
+  const list = usePagedList<SquadDynamicBean>({
+    name: `squad topics ${type}`,
+    pageSize: DYNAMIC_MORE_PAGE_SIZE,
+    // The first page and the later ones differ in size, so a later page can repeat listed rows.
+    rowKey: (t) => t.id,
+    fetchPage: ({ page, kind, signal }) =>
+      getPageRows(Api.getUrl('/api/Squad/getMySquadDynamic'), dynamicListParams(kind, page, squadId, type), SquadDynamicBean.fromJson, signal),
+  });
+  const { controller } = list;
+
+  // The event names no squad: every open topic list reloads.
+  useEffect(() => TotalEB.on(DynamicEvent, () => void controller.refresh()), [controller]);
+
+  return (
+    <View style={styles.page} testID={`squad-dynamic-list-${type}`}>
+      <PagedList
+        list={list}
+        pullToRefresh="whenEmpty"
+        loadMore="whenRows"
+        fillViewport={false}
+        gap={3}
+        texts={{ idle: '......', end: '...没有更多动态了...' }}
+        keyExtractor={(t, i) => String(t.id ?? `i${i}`)}
+        renderItem={(item, index) => getSquadDynamic(navigation, index, item)}
+        testID={`squad-dynamic-rows-${type}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+});
