@@ -177,6 +177,7 @@ function FollowFeed({ navigation }: { navigation: AppNavigation }) {
           emptyView={<FollowEmptyView state={signs.state} navigation={navigation} />}
           texts={{ end: FEED_END_TEXT }}
           tint={Constant.accent}
+          fillViewport={false}
         />
         <RefreshButton onPress={() => void _onRefreshSign()} />
       </View>
@@ -196,6 +197,7 @@ function FollowFeed({ navigation }: { navigation: AppNavigation }) {
         emptyView={<FollowEmptyView state={users.state} navigation={navigation} />}
         texts={{ end: FEED_END_TEXT }}
         tint={Constant.accent}
+          fillViewport={false}
       />
       <RefreshButton onPress={() => void users.refresh()} />
     </View>

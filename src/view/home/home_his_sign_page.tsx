@@ -44,10 +44,10 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
           testID="his-sign-list"
           renderItem={(item, i) => getTopicItemOne(navigation, i, item, { remove: () => list.updateRows((rows) => rows.filter((r) => r !== item)) })}
           keyExtractor={(item, i) => (item.id !== undefined ? `post-${item.id}` : `row-${i}`)}
-          loadMore="whenRows"
           gap={8}
           texts={{ end: FEED_END_TEXT }}
           tint={Constant.accent}
+          fillViewport={false}
         />
       </View>
     </View>

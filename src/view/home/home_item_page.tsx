@@ -156,10 +156,10 @@ function HomeItemFeed({ type }: { type: number }) {
         renderItem={(item, i) => getTopicItemOne(navigation, i + offset, item, { remove: remove(item) })}
         keyExtractor={(item, i) => (item.id !== undefined ? `post-${item.id}` : `row-${i}`)}
         emptyView={_getEmptyView()}
-        loadMore="whenRows"
         gap={8}
         texts={{ end: FEED_END_TEXT }}
         tint={Constant.accent}
+          fillViewport={false}
       />
     </View>
   );
