@@ -106,6 +106,7 @@ describe('the home tab', () => {
     await page.getByText('最新', { exact: true }).click();
     await page.getByTestId('topic-more-1').filter({ visible: true }).click();
     await page.getByTestId('report-menu').waitFor();
+    await settled(page, 500);
     await screenshot(page, 'home-report-menu');
     await page.getByTestId('report-reason-2').click();
     await page.getByText('举报广告软文成功').waitFor();
