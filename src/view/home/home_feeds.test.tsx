@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { loggedInModels, spyOnRequests } from '../../../test/app_render';
@@ -7,6 +7,14 @@ import { HomeTabPage } from './home_tab_page';
 import { answerByPath, callsTo, logIn, logOut, okRows, post, pullDown, renderHome, scrollToEnd } from './home_test_render';
 
 const net = spyOnRequests();
+
+// The list lays its rows out in batches on a timer: let the last batch land, then unmount before another can.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  cleanup();
+});
 
 const LATEST = '/api/topic/getRecommend';
 const MINE = '/api/topic/getMine';

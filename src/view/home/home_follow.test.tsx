@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, loggedInModels, spyOnRequests } from '../../../test/app_render';
 import { HomeFollowPage } from './home_follow_page';
@@ -7,6 +7,22 @@ import { HomeHisSignPage } from './home_his_sign_page';
 import { answerByPath, callsTo, logIn, logOut, okRows, post, pullDown, renderHome, scrollToEnd } from './home_test_render';
 
 const net = spyOnRequests();
+
+/** Runs `f` and lets the answers and the list's layout batches land, all inside act. */
+async function settle(f: () => void) {
+  await act(async () => {
+    f();
+    await new Promise((r) => setTimeout(r, 100));
+  });
+}
+
+// The list lays its rows out in batches on a timer: let the last batch land, then unmount before another can.
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  cleanup();
+});
 
 const AVATARS = '/api/Home/getFollowAvatar';
 const SIGNS = '/api/Home/getFollowSignList';
@@ -76,11 +92,13 @@ describe('the following feed', () => {
     await screen.findByTestId('topic-card-2');
     strip = [user(3), user(5)];
     await pullDown('home-follow-list');
-    await screen.findByTestId('follow-avatar-5');
-    await act(async () => fireEvent.press(screen.getByTestId('follow-refresh')));
-    await waitFor(() => expect(callsTo(net.get, AVATARS)).toHaveLength(3));
+    await settle(() => undefined);
+    expect(screen.getByTestId('follow-avatar-5')).toBeTruthy();
+    await settle(() => fireEvent.press(screen.getByTestId('follow-refresh')));
+    expect(callsTo(net.get, AVATARS)).toHaveLength(3);
     await scrollToEnd('home-follow-list');
-    await screen.findByTestId('topic-card-3');
+    await settle(() => undefined);
+    expect(screen.getByTestId('topic-card-3')).toBeTruthy();
     expect(callsTo(net.get, SIGNS)).toEqual([{}, {}, {}, { page: 2, pagesize: 10 }]);
     expect(screen.getAllByTestId('topic-card-1')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('topic-more-2'));
