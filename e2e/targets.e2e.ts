@@ -43,6 +43,9 @@ async function text(page: Page, t: string) {
   await page.getByText(t, { exact: false }).first().waitFor();
 }
 
+/** The user the last WeChat login created (the seeded users come first). */
+const newUserId = (): number => h.api.state.users[h.api.state.users.length - 1].id;
+
 async function loginAsNewUser(page: Page) {
   await seedBrowser(page, h.origin, { introduced: true });
   await page.goto(h.origin + '/');
@@ -145,7 +148,7 @@ describe('the targets main road', () => {
 
     await text(page, '微信支付目标成功');
     await page.getByTestId('task-list').waitFor();
-    const created = h.api.state.targets.filter((t: { user_id: number }) => t.user_id === 3);
+    const created = h.api.state.targets.filter((t: { user_id: number }) => t.user_id === newUserId());
     expect(created).toHaveLength(1);
     const id = created[0].id;
     await page.getByTestId(`target-${id}`).waitFor();
@@ -204,7 +207,7 @@ describe('the targets main road', () => {
     await page.getByTestId('add-target').click();
     await page.getByTestId('pay-button').click();
     await page.getByTestId('task-list').waitFor();
-    const created = h.api.state.targets.filter((t: { user_id: number }) => t.user_id === 3);
+    const created = h.api.state.targets.filter((t: { user_id: number }) => t.user_id === newUserId());
     expect(created).toEqual([expect.objectContaining({ title: '每天读十页书', sponsor_price: 0, cover: ['05.png'] })]);
     await page.getByTestId(`target-${created[0].id}`).waitFor();
     expect(await page.evaluate(() => (window as unknown as { __wechat: { payments: unknown[] } }).__wechat.payments.length)).toBe(0);
@@ -257,7 +260,7 @@ describe('the targets main road', () => {
       restore();
     }
     expect(h.requestsTo('/api/Target/addTarget')).toHaveLength(1);
-    expect(h.api.state.targets.filter((t: { user_id: number }) => t.user_id === 3)).toHaveLength(1);
+    expect(h.api.state.targets.filter((t: { user_id: number }) => t.user_id === newUserId())).toHaveLength(1);
   });
 
   it('refuses a form without a name, a cover, a check-in day or with a closed window', async () => {

@@ -16,6 +16,8 @@ import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
 import { ShowcasePage } from './view/dev/showcase_page';
+import { HomeFollowRecommendPage } from './view/home/home_follow_recommend_page';
+import { HomeHisSignPage } from './view/home/home_his_sign_page';
 import { HomeItemTrackPage } from './view/home/home_item_track_page';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
 import { MessageNoticePage, MessageSquadPage, MessageSystemPage } from './view/message/message_list';
@@ -144,6 +146,8 @@ export function MyApp() {
             <Stack.Screen name="TaskCustom" component={TaskCustomPage} />
             <Stack.Screen name="TaskSignIn" component={TaskSignInPage} />
             <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
+            <Stack.Screen name="HomeHisSign" component={HomeHisSignPage} />
+            <Stack.Screen name="HomeFollowRecommend" component={HomeFollowRecommendPage} />
             <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
             {/* A page for looking at the shared widgets in the browser tests; phones never get it. */}
             {Platform.OS === 'web' ? <Stack.Screen name="Showcase" component={ShowcasePage} /> : null}

@@ -28,6 +28,9 @@ export type RootStackParamList = {
   TaskSignIn: { targetId: number; resultKey?: string };
   /** A target's detail: the topic record it was opened with and the tab to show once loaded. */
   HomeItemTrack: { item: TopicItem; index: number };
+  /** One user's check-in posts ("TA的动态"); the recommended users ("推荐"). */
+  HomeHisSign: { queryUserId: number };
+  HomeFollowRecommend: undefined;
   /** Search: hot and recent words, previews; the result lists of one searched keyword. */
   HomeSearch: undefined;
   SearchContent: { keyword: string };
@@ -82,6 +85,8 @@ export const routePaths: Record<RouteName, string> = {
   TaskCustom: 'TaskCustom',
   TaskSignIn: 'TaskSignIn',
   HomeItemTrack: 'HomeItemTrack',
+  HomeHisSign: 'HomeHisSign',
+  HomeFollowRecommend: 'HomeFollowRecommend',
   HomeSearch: 'HomeSearch',
   SearchContent: 'SearchContent',
   SearchUser: 'SearchUser',
@@ -132,6 +137,7 @@ export const routeLinks = {
     parse: { item: topicParam.parse, index: intParam },
     stringify: { item: topicParam.stringify },
   },
+  HomeHisSign: { path: routePaths.HomeHisSign, parse: { queryUserId: intParam } },
   TaskSignIn: {
     path: routePaths.TaskSignIn,
     parse: { targetId: intParam },

@@ -1,37 +1,268 @@
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useRef, useState } from 'react';
+import { Image, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import type { BestUserBean } from '../bean/best_user_bean';
 import type { TopicItem } from '../bean/topic_item_bean';
 import type { AppNavigation } from '../navigation/routes';
+import { assetSource } from '../utils/app_assets';
+import { Constant } from '../utils/constant';
+import { ImageUtils } from '../utils/image_utils';
+import { sz } from '../utils/screen';
+import { openPreviewImages } from './preview_images';
+
+/** The reasons of the report menu, in menu order. */
+export const REPORT_REASONS: readonly string[] = ['低俗色情', '涉嫌违法犯罪', '广告软文', '侵权', '错别字太多'];
+
+const AVATAR_PLACEHOLDER = 'assets/images/my_not_login_default_pic.png';
+const ICON = {
+  money: assetSource('assets/images/com_card_ic_money.png')!,
+  time: assetSource('assets/images/com_card_ic_time.png')!,
+  more: assetSource('assets/images/com_card_ic_more_nor.png')!,
+};
+const GREY = '#AAAAAA';
+const DOT_GREY = '#9E9E9E';
+const TILE = 112;
+const COLUMNS = 3;
+const MAX_TILES = 6;
+
+/** The detail page's tabs a card can open. */
+export const TRACK_TAB = { signins: 0, followers: 1, comments: 2 } as const;
+
+/** How many follow a recommended user: "1.50K" above 1,000, "2.50W" above 10,000. */
+export function followCountText(n: number | undefined): string {
+  const v = n ?? 0;
+  if (v > 10000) return `${(v / 10000).toFixed(2)}W`;
+  if (v > 1000) return `${(v / 1000).toFixed(2)}K`;
+  return String(Math.trunc(v));
+}
+
+/** The short report toast; one second on iOS. */
+function showReportToast(reason: string): void {
+  Toast.show({ type: 'info', text1: `举报${reason}成功`, position: 'bottom', visibilityTime: Platform.OS === 'ios' ? 1000 : 2000 });
+}
+
+function RoleBadge({ status }: { status: number | undefined }) {
+  const sponsor = (status ?? 0) === 0;
+  return (
+    <View style={[styles.badge, sponsor ? styles.badgeSponsor : styles.badgeFollower]}>
+      <Text style={[styles.badgeText, { color: sponsor ? Constant.accent : '#FBAB0E' }]}>{sponsor ? '发起人' : '追随者'}</Text>
+    </View>
+  );
+}
+
+/** The amount (or "0元任务") and the check-in day, at the right of the author row. */
+function PostFigures({ item }: { item: TopicItem }) {
+  const price = item.priceTotal;
+  return (
+    <View style={styles.figures}>
+      {price !== undefined && price !== null && price > 0.1 ? (
+        <>
+          <Image source={ICON.money} style={styles.smallIcon} testID="topic-money-icon" />
+          <Text style={styles.figure} testID="topic-price">
+            {String(price)}
+          </Text>
+        </>
+      ) : null}
+      {price !== undefined && price !== null && !(price > 0.1) ? (
+        <Text style={styles.freeTask} testID="topic-free">
+          0元任务
+        </Text>
+      ) : null}
+      <Image source={ICON.time} style={[styles.smallIcon, styles.timeIcon]} />
+      <Text style={styles.figure} testID="topic-day">{`第${item.signinNum ?? 0}天签到`}</Text>
+    </View>
+  );
+}
+
+/** One wide picture, or a grid of up to six tiles in rows of three. */
+function PostPictures({ covers, onPress }: { covers: readonly string[]; onPress: () => void }) {
+  if (covers.length === 1) {
+    return (
+      <Pressable onPress={onPress} style={styles.single} testID="topic-pictures">
+        {ImageUtils.showImage(covers[0], undefined, Infinity, 230)}
+      </Pressable>
+    );
+  }
+  const shown = covers.slice(0, MAX_TILES);
+  const rows: string[][] = [];
+  for (let i = 0; i < shown.length; i += COLUMNS) rows.push(shown.slice(i, i + COLUMNS));
+  return (
+    <Pressable onPress={onPress} style={[styles.grid, { height: sz(TILE) * rows.length }]} testID="topic-pictures">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {Array.from({ length: COLUMNS }, (_, c) => (
+            <View key={c} style={styles.tile} testID={row[c] !== undefined ? 'topic-tile' : undefined}>
+              {row[c] !== undefined ? ImageUtils.showImage(row[c], undefined, sz(TILE), sz(TILE)) : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+/** The report menu, a small list next to the "more" icon; a tap outside closes it. */
+function ReportMenu({ anchor, onChoose, onClose }: { anchor: { x: number; y: number }; onChoose: (reason: string) => void; onClose: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const menuHeight = REPORT_REASONS.length * 44;
+  const top = Math.max(8, Math.min(anchor.y, height - menuHeight - 8));
+  const right = Math.max(8, width - anchor.x);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="report-menu-barrier">
+        <View style={[styles.menu, { top, right }]} testID="report-menu">
+          {REPORT_REASONS.map((reason, i) => (
+            <Pressable key={reason} onPress={() => onChoose(reason)} style={styles.menuItem} testID={`report-reason-${i}`} accessibilityRole="menuitem">
+              <Text style={styles.menuText}>{reason}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function TopicCard({ navigation, item, remove }: { navigation: AppNavigation; item: TopicItem; remove?: (reason: string) => void }) {
+  const more = useRef<View>(null);
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  const covers = item.cover ?? [];
+  const id = item.id ?? '';
+  const openTrack = (index: number) => navigation.push('HomeItemTrack', { item, index });
+
+  const openProfile = () => {
+    // Without an author id there is no profile to open.
+    if (item.userId === undefined || item.userId === null) return;
+    navigation.push('UserProfile', { userId: item.userId, nickname: item.nickname, avatar: item.avatar });
+  };
+
+  const openMenu = () => {
+    setMenuAt({ x: sz(375) - 15, y: 0 });
+    more.current?.measureInWindow((x, y, w, h) => {
+      if ([x, y, w, h].every(Number.isFinite)) setMenuAt({ x: x + w, y: y + h });
+    });
+  };
+
+  const choose = (reason: string) => {
+    setMenuAt(null);
+    showReportToast(reason);
+    remove?.(reason);
+  };
+
+  return (
+    <View style={styles.card} testID={`topic-card-${id}`}>
+      <View style={styles.authorRow}>
+        <Pressable onPress={openProfile} style={styles.avatar} testID={`topic-avatar-${id}`} accessibilityRole="button">
+          {ImageUtils.showImage(item.avatar, AVATAR_PLACEHOLDER, 32, 32, true)}
+        </Pressable>
+        <Text style={styles.nickname} numberOfLines={1}>
+          {item.nickname ?? ''}
+        </Text>
+        <RoleBadge status={item.status} />
+        <PostFigures item={item} />
+      </View>
+      <Pressable onPress={() => openTrack(TRACK_TAB.signins)} style={styles.textBlock} testID={`topic-text-${id}`}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {item.title ?? ''}
+        </Text>
+        <Text style={styles.content} numberOfLines={3} ellipsizeMode="tail">
+          {item.content ?? '空'}
+        </Text>
+      </Pressable>
+      {covers.length > 0 ? <PostPictures covers={covers} onPress={() => openPreviewImages(navigation, covers, 0, '#FFFFFF', DOT_GREY)} /> : null}
+      <View style={styles.counters}>
+        <Pressable onPress={() => openTrack(TRACK_TAB.followers)} hitSlop={8} testID={`topic-follow-${id}`}>
+          <Text style={styles.followCount}>{`${item.followNum ?? 0}跟随`}</Text>
+        </Pressable>
+        <Pressable onPress={() => openTrack(TRACK_TAB.comments)} hitSlop={8} style={styles.discuss} testID={`topic-discuss-${id}`}>
+          <Text style={styles.discussCount}>{`${item.discussNum ?? 0}评论`}</Text>
+        </Pressable>
+        <View style={styles.flex} />
+        <View ref={more} collapsable={false}>
+          <Pressable onPress={openMenu} hitSlop={10} testID={`topic-more-${id}`} accessibilityRole="button" accessibilityLabel="举报">
+            <Image source={ICON.more} style={styles.moreIcon} />
+          </Pressable>
+        </View>
+      </View>
+      {menuAt ? <ReportMenu anchor={menuAt} onChoose={choose} onClose={() => setMenuAt(null)} /> : null}
+    </View>
+  );
+}
 
 /**
  * The card of one check-in post in the feeds, a user's history and the
  * article results. `remove` takes the card out of its list after a report.
  */
 export function getTopicItemOne(navigation: AppNavigation, index: number, item: TopicItem, opts: { remove?: (reason: string) => void } = {}): ReactElement {
-  void opts;
-  return (
-    <Pressable key={item.id ?? index} testID={`topic-card-${item.id ?? ''}`} onPress={() => navigation.push('HomeItemTrack', { item, index: 0 })} style={styles.card}>
-      <Text numberOfLines={1}>{item.nickname}</Text>
-      <Text numberOfLines={2}>{item.content}</Text>
-    </Pressable>
-  );
+  return <TopicCard key={item.id ?? index} navigation={navigation} item={item} remove={opts.remove} />;
 }
 
 /** The row of one recommended user; `onclick` is the action of its "查看" button. */
 export function getRecommendUser(navigation: AppNavigation, index: number, user: BestUserBean, opts: { onclick: () => void }): ReactElement {
   void navigation;
   return (
-    <View key={user.id ?? index} style={styles.card} testID={`recommend-user-${user.id ?? ''}`}>
-      <Text>{user.nickname}</Text>
-      <Pressable onPress={opts.onclick}>
-        <Text>查看</Text>
+    <View key={user.id ?? index} style={styles.userRow} testID={`recommend-user-${user.id ?? ''}`}>
+      <View style={styles.userAvatar}>{ImageUtils.showImage(user.avatar, AVATAR_PLACEHOLDER, 40, 40, true)}</View>
+      <View style={styles.flex}>
+        <Text style={styles.userName} numberOfLines={1}>
+          {user.nickname ?? ''}
+        </Text>
+        <Text style={styles.userFans} numberOfLines={1} testID={`recommend-fans-${user.id ?? ''}`}>
+          {`${followCountText(user.followNumTotal)}个用户跟随了TA`}
+        </Text>
+      </View>
+      <Pressable onPress={opts.onclick} hitSlop={8} style={styles.look} testID={`recommend-look-${user.id ?? ''}`} accessibilityRole="button">
+        <Text style={styles.lookText}>查看</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 12, backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  card: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingTop: 15 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', height: 32 },
+  avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
+  nickname: { marginLeft: 8, fontSize: 14, color: '#2A2A2A', flexShrink: 1 },
+  badge: { marginLeft: 6, paddingHorizontal: 4, paddingVertical: 1, borderRadius: 2 },
+  badgeSponsor: { backgroundColor: '#1FBC9D19' },
+  badgeFollower: { backgroundColor: '#FBAB0E19' },
+  badgeText: { fontSize: 10, fontWeight: '700' },
+  figures: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 8 },
+  smallIcon: { width: 14, height: 14, marginRight: 3 },
+  timeIcon: { marginLeft: 8 },
+  figure: { fontSize: 12, color: GREY },
+  freeTask: { fontSize: 10, color: GREY },
+  textBlock: { marginTop: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: '#2A2A2A' },
+  content: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#555555' },
+  single: { marginTop: 10, width: '100%', height: 230, overflow: 'hidden' },
+  grid: { marginTop: 10, overflow: 'hidden' },
+  gridRow: { flexDirection: 'row', justifyContent: 'space-between', height: sz(TILE) },
+  tile: { width: sz(TILE), height: sz(TILE), overflow: 'hidden' },
+  counters: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  followCount: { fontSize: 14, fontWeight: '700', color: Constant.accent },
+  discuss: { marginLeft: 20 },
+  discussCount: { fontSize: 14, color: GREY },
+  moreIcon: { width: 16, height: 16 },
+  menu: {
+    position: 'absolute',
+    width: 140,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingVertical: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 8,
+  },
+  menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  menuText: { fontSize: 15, color: '#2A2A2A' },
+  userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, minHeight: 72, backgroundColor: '#FFFFFF' },
+  userAvatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', marginRight: 15 },
+  userName: { fontSize: 16, fontWeight: '700', color: '#2A2A2A' },
+  userFans: { marginTop: 4, fontSize: 13, color: GREY },
+  look: { paddingHorizontal: 8, paddingVertical: 6 },
+  lookText: { fontSize: 15, color: Constant.accent },
 });

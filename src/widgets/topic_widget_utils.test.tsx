@@ -1,0 +1,153 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { BestUserBean } from '../bean/best_user_bean';
+import { TopicItem } from '../bean/topic_item_bean';
+import type { AppNavigation } from '../navigation/routes';
+import { sz } from '../utils/screen';
+import { followCountText, getRecommendUser, getTopicItemOne, REPORT_REASONS } from './topic_widget_utils';
+
+const nav = () => ({ push: jest.fn() }) as unknown as AppNavigation & { push: jest.Mock };
+const url = (i: number) => `https://img.example.com/${i}.jpg`;
+
+function card(json: Record<string, unknown>, remove?: (reason: string) => void) {
+  const navigation = nav();
+  const item = TopicItem.fromJson({ id: 7, user_id: 3, nickname: '小鹿', title: '晨跑', content: '跑了五公里', follow_num: 4, discuss_num: 9, ...json });
+  render(getTopicItemOne(navigation, 0, item, remove ? { remove } : {}));
+  return { navigation, item };
+}
+
+describe('the topic card', () => {
+  it.each([
+    ['0', { price_total: 0 }, { free: true, price: null }],
+    ['a negative amount', { price_total: -5 }, { free: true, price: null }],
+    ['1', { price_total: 1 }, { free: false, price: '1' }],
+    ['no "price_total"', {}, { free: false, price: null }],
+  ])('with a total of %s shows the right price part and always the day', (_name, json, want) => {
+    card({ signin_num: undefined, ...json });
+    expect(screen.queryByTestId('topic-free') !== null).toBe(want.free);
+    expect(screen.queryByTestId('topic-price')?.props.children ?? null).toBe(want.price);
+    expect(screen.queryByTestId('topic-money-icon') !== null).toBe(want.price !== null);
+    expect(screen.getByTestId('topic-day')).toHaveTextContent('第0天签到');
+  });
+
+  it.each([
+    [0, '发起人'],
+    [undefined, '发起人'],
+    [1, '追随者'],
+    [2, '追随者'],
+    [-1, '追随者'],
+  ])('status %p shows "%s"', (status, badge) => {
+    card({ status });
+    expect(screen.getByText(badge)).toBeTruthy();
+  });
+
+  it('shows "空" for a missing text and empty names', () => {
+    card({ content: undefined, nickname: undefined, title: undefined });
+    expect(screen.getByText('空')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 0, 0],
+    [1, 0, 0],
+    [3, 3, 1],
+    [4, 4, 2],
+    [7, 6, 2],
+  ])('%i pictures: %i tiles in %i rows', (count, tiles, rows) => {
+    const { navigation } = card({ cover: Array.from({ length: count }, (_, i) => url(i)) });
+    expect(screen.queryAllByTestId('topic-tile')).toHaveLength(tiles);
+    if (count === 0) {
+      expect(screen.queryByTestId('topic-pictures')).toBeNull();
+      return;
+    }
+    const box = screen.getByTestId('topic-pictures');
+    if (count === 1) expect(box).toHaveStyle({ height: 230 });
+    else expect(box).toHaveStyle({ height: sz(112) * rows });
+    fireEvent.press(box);
+    expect(navigation.push).toHaveBeenCalledWith('PreviewImages', {
+      images: Array.from({ length: count }, (_, i) => url(i)),
+      index: 0,
+      activeColor: '#FFFFFF',
+      inactiveColor: '#9E9E9E',
+    });
+  });
+
+  it.each([
+    ['topic-text-7', 0],
+    ['topic-follow-7', 1],
+    ['topic-discuss-7', 2],
+  ])('%s opens the detail on tab %i with the whole post', (testID, index) => {
+    const { navigation, item } = card({});
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.push).toHaveBeenCalledWith('HomeItemTrack', { item, index });
+  });
+
+  it.each([
+    ['with an author id', { user_id: 3, avatar: 'https://a/x.png' }, [['UserProfile', { userId: 3, nickname: '小鹿', avatar: 'https://a/x.png' }]]],
+    ['without one', { user_id: undefined }, []],
+  ])('the avatar %s opens the profile, or nothing', (_name, json, calls) => {
+    const { navigation } = card(json);
+    fireEvent.press(screen.getByTestId('topic-avatar-7'));
+    expect(navigation.push.mock.calls).toEqual(calls);
+  });
+
+  describe('reporting', () => {
+    let toast: jest.SpyInstance;
+    beforeEach(() => {
+      toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    });
+    afterEach(() => toast.mockRestore());
+
+    it('lists the five reasons; a choice shows the toast and hands the reason to remove', () => {
+      const remove = jest.fn();
+      card({}, remove);
+      fireEvent.press(screen.getByTestId('topic-more-7'));
+      expect(REPORT_REASONS.map((_r, i) => screen.getByTestId(`report-reason-${i}`))).toHaveLength(5);
+      expect(screen.getByTestId('report-menu')).toHaveTextContent(REPORT_REASONS.join(''));
+      fireEvent.press(screen.getByTestId('report-reason-3'));
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: '举报侵权成功' }));
+      expect(remove).toHaveBeenCalledWith('侵权');
+      expect(screen.queryByTestId('report-menu')).toBeNull();
+    });
+
+    it('closing the menu without a choice does nothing, and a card without remove only toasts', () => {
+      const { navigation } = card({});
+      fireEvent.press(screen.getByTestId('topic-more-7'));
+      fireEvent.press(screen.getByTestId('report-menu-barrier'));
+      expect(screen.queryByTestId('report-menu')).toBeNull();
+      expect(toast).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('topic-more-7'));
+      fireEvent.press(screen.getByTestId('report-reason-0'));
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: '举报低俗色情成功' }));
+      expect(screen.getByTestId('topic-card-7')).toBeTruthy();
+      expect(navigation.push).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('the recommended-user row', () => {
+  it.each([
+    [undefined, '0'],
+    [999, '999'],
+    [1000, '1000'],
+    [1001, '1.00K'],
+    [1500, '1.50K'],
+    [9999, '10.00K'],
+    [10000, '10.00K'],
+    [10001, '1.00W'],
+    [25000, '2.50W'],
+  ])('%p followers read "%s"', (n, text) => {
+    expect(followCountText(n)).toBe(text);
+  });
+
+  it('shows the name and count; only "查看" acts', () => {
+    const onclick = jest.fn();
+    render(getRecommendUser(nav(), 0, new BestUserBean({ id: 5, nickname: '画画的小雨', followNumTotal: 1500 }), { onclick }));
+    expect(screen.getByText('画画的小雨')).toBeTruthy();
+    expect(screen.getByTestId('recommend-fans-5')).toHaveTextContent('1.50K个用户跟随了TA');
+    fireEvent.press(screen.getByText('画画的小雨'));
+    expect(onclick).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('recommend-look-5'));
+    expect(onclick).toHaveBeenCalledTimes(1);
+  });
+});
