@@ -40,6 +40,7 @@ describe('the detail', () => {
   });
 
   it('lists one user’s check-ins, newest first, at most a page', async () => {
+    b.api.state.feed_posts = []; // only the check-ins below
     b.api.state.signins = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, target_id: 101, user_id: 2, content: `第${i + 1}天`, cover: [], create_time: 1766000000 + i }));
     (b.api.state.signins as unknown[]).push({ id: 99, target_id: 101, user_id: 1, content: '别人的', cover: [], create_time: 1767000000 });
     const { json } = await call('/api/content/getSigninList', { target_id: 101, to_user_id: 2, pagesize: 20 });

@@ -20,6 +20,7 @@ const ids = (json: Row) => (json.data as Row[]).map((t) => t.id);
 describe('publishing', () => {
   it('puts a new topic at the head of its squad\'s list, with the photo addresses as sent', async () => {
     loginAs(2);
+    b.api.state.squad_members = [...((b.api.state.squad_members as Row[] | undefined) ?? []), { squad_id: 4, user_id: 2 }];
     const json = await post('/api/SquadTopic/addTopic', { user_id: 2, squad_id: 4, title: null, content: '新话题', img: ['http://x/1.jpg'] });
     expect(json.code).toBe(200);
     const list = await get('/api/Squad/getMySquadDynamic', { squad_id: 4, type: 0 });
