@@ -110,6 +110,8 @@ describe('a target detail', () => {
   });
 
   it('opens from a target card on the check-ins of the card’s user, with a stake limit of 0', async () => {
+    // No feed post of this target either: its stream is empty.
+    h.api.state.feed_posts = ((h.api.state.feed_posts ?? []) as { target_id?: number }[]).filter((p) => p.target_id !== 101);
     const { page } = await h.newPage();
     await asUser(page, 1);
     await page.goto(h.origin + '/UserProfile?userId=2');

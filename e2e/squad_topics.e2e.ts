@@ -45,7 +45,7 @@ async function loginAsNewUser(page: Page): Promise<Row> {
   await seedBrowser(page, h.origin, { introduced: true });
   await page.goto(h.origin + '/');
   await page.getByTestId('tab-1').click();
-  await page.getByTestId('login-wechat').click();
+  await page.getByTestId('task-tab').getByTestId('login-wechat').click();
   await page.getByTestId('task-list-empty').waitFor();
   const users = h.api.state.users as Row[];
   return users.reduce((a, b) => (b.id > a.id ? b : a));
