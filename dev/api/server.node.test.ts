@@ -4,6 +4,7 @@ import http from 'http';
 import net from 'net';
 import path from 'path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the backend is plain CommonJS
 const { createBackend, MAX_UPLOAD_FILE } = require('./server');
 
 type Backend = ReturnType<typeof createBackend>;
