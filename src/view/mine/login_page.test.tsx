@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, spyOnRequests } from '../../../test/app_render';
+import { overrideSettings } from '../../config/settings';
 import { SocialLogin, type SocialStubOutcome } from '../../platform/social_login';
 import { NetUtils } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
@@ -26,9 +27,10 @@ async function tapLogin(outcome: SocialStubOutcome) {
 }
 
 describe('the login page', () => {
-  it('registers WeChat with the app id and secret when it starts', () => {
+  it('registers WeChat with the app id when it starts', () => {
+    overrideSettings({ wechatAppId: 'wx-app-id-under-test' });
     renderScreen('Login', LoginPage);
-    expect(SocialLogin.stub.registrations).toEqual([expect.objectContaining({ platform: 'wechat' })]);
+    expect(SocialLogin.stub.registrations).toEqual([expect.objectContaining({ platform: 'wechat', appId: 'wx-app-id-under-test' })]);
   });
 
   it('disables "微信登录" while the agreement is unticked and enables it when ticked again', () => {
