@@ -4,6 +4,9 @@
  * - node: the request road against the local backend over real HTTP
  * - e2e:  browser tests with Playwright against the web build (run after it is built)
  */
+// Dates are shown in the app's own time zone; the tests must not depend on the machine's.
+process.env.TZ = 'Asia/Shanghai';
+
 const nodeStubs = {
   '^react-native$': '<rootDir>/test/node/react-native.ts',
   '^expo-constants$': '<rootDir>/test/node/expo-constants.ts',
