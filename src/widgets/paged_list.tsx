@@ -186,7 +186,6 @@ function useScreenFocused(): boolean {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
-    setFocused(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
     return () => {
@@ -258,8 +257,11 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
   useEffect(() => {
     if (ready) void list.loadMore();
   }, [ready, list, state.rows.length]);
+  // Read by the scroll handlers, which run after the render that set them.
   const live = useRef({ shown, short, size, enabled: opts.enabled });
-  live.current = { shown, short, size, enabled: opts.enabled };
+  useEffect(() => {
+    live.current = { shown, short, size, enabled: opts.enabled };
+  });
   return {
     pastFirstScreen,
     onLayout: (e: LayoutChangeEvent) => {
