@@ -258,9 +258,9 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
     if (ready) void list.loadMore();
   }, [ready, list, state.rows.length]);
   // Read by the scroll handlers, which run after the render that set them.
-  const live = useRef({ shown, short, size, enabled: opts.enabled });
+  const live = useRef({ shown, short, size, enabled: opts.enabled, failed: state.failed });
   useEffect(() => {
-    live.current = { shown, short, size, enabled: opts.enabled };
+    live.current = { shown, short, size, enabled: opts.enabled, failed: state.failed };
   });
   return {
     pastFirstScreen,
@@ -271,16 +271,19 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
     onContentSizeChange: (_w: number, content: number) => setSize((s) => (s.content === content ? s : { ...s, content })),
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      // Only a move towards the end counts: the list settling after a footer change is not the user.
+      const movedDown = contentOffset.y > offset.current;
       offset.current = contentOffset.y;
       const visible = layoutMeasurement.height;
       const past = visible > 0 && contentOffset.y > visible;
       setPastFirstScreen((p) => (p === past ? p : past));
-      if (!live.current.enabled || !live.current.shown || visible <= 0 || contentOffset.y <= 0) return;
+      if (!live.current.enabled || !live.current.shown || !movedDown || visible <= 0 || contentOffset.y <= 0) return;
       if (contentSize.height - visible - contentOffset.y <= opts.threshold * visible) void list.loadMore();
     },
     onEndReached: () => {
       const l = live.current;
-      if (!l.enabled || !l.shown || l.short) return;
+      // A failed page is asked again by a tap on the footer or by the user scrolling, not by the list redrawing.
+      if (!l.enabled || !l.shown || l.short || l.failed === 'more') return;
       // Laid out and not scrolled (or hidden, with no height): not the user at the end.
       if (l.size.measured && (l.size.visible <= 0 || offset.current <= 0)) return;
       void list.loadMore();
