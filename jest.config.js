@@ -10,6 +10,9 @@ const platformStandIns = {
   '(.*)/platform/(wechat|social_login|analytics)$': '<rootDir>/src/platform/$2.web.ts',
 };
 
+// Dates are shown in the app's own time zone; the tests must not depend on the machine's.
+process.env.TZ = 'Asia/Shanghai';
+
 const nodeStubs = {
   ...platformStandIns,
   '^react-native$': '<rootDir>/test/node/react-native.ts',
@@ -40,12 +43,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
       moduleNameMapper: { ...platformStandIns, '\\.txt$': '<rootDir>/test/text_asset.ts' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|tough-cookie)',
       ],
     },
-    nodeProject('node', ['<rootDir>/src/**/*.node.test.ts'], { setupFiles: ['<rootDir>/test/node/setup.ts'] }),
+    nodeProject('node', ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/dev/**/*.node.test.ts'], { setupFiles: ['<rootDir>/test/node/setup.ts'] }),
     nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts'], { moduleNameMapper: {}, setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'] }),
   ],
 };

@@ -46,7 +46,8 @@ function buildWeb() {
 async function main() {
   if (process.argv.includes('--rebuild') || isStale()) buildWeb();
   const port = Number(process.env.PORT || 8080);
-  const backend = createBackend({ quiet: process.env.BACKEND_QUIET === '1' });
+  // The test controls (/__test/*) stay off unless asked for with --test-routes (or BACKEND_TEST_ROUTES=1).
+  const backend = createBackend({ quiet: process.env.BACKEND_QUIET === '1', testRoutes: process.argv.includes('--test-routes') || undefined });
   const origin = await backend.listen(port, '127.0.0.1');
   process.stdout.write(`app ready at ${origin}\n`);
   const stop = () => backend.close().then(() => process.exit(0));

@@ -275,7 +275,11 @@ describe('the account pages of a logged-in user', () => {
     await page.getByTestId('home-item-track').waitFor();
     await page.getByTestId('home-item-track').getByTestId('appbar-back').click();
     await page.getByTestId('home-item-track').waitFor({ state: 'detached' });
-    expect(await started.count()).toBe(12);
+    // The rows come back without a request, down to the end of the list. Only about three screens
+    // of them are mounted at a time, so the cards are not counted here.
+    await started.first().waitFor();
+    await scrollUntil(page, 'user-target-list-0', () => page.getByTestId('user-target-list-0').getByText('...没有更多目标...').isVisible());
+    expect(h.requestsTo('/api/my/getTargetList').length).toBe(before);
   });
 
   it('opens the own public profile from the Mine title', async () => {

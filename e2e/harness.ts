@@ -34,7 +34,7 @@ export interface Harness {
 
 export async function startHarness(): Promise<Harness> {
   if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ missing: build the web app first');
-  const backend = createBackend({ distDir: path.join(ROOT, 'dist'), quiet: true });
+  const backend = createBackend({ distDir: path.join(ROOT, 'dist'), quiet: true, testRoutes: true });
   const origin: string = await backend.listen(0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   const contexts: BrowserContext[] = [];

@@ -5,11 +5,14 @@
  * product's web pages on the same origin. It is a test and demo tool, not
  * the real server: it holds plausible data and simple rules only.
  *
- * Test controls (loopback only):
+ * Test controls, only when the backend was started by the tests
+ * (`createBackend({ testRoutes: true })`) or with BACKEND_TEST_ROUTES=1;
+ * every one needs the content type application/json, so no page of another
+ * site can reach them with a plain form or link:
  *   POST /__test/reset               back to the seed, requests forgotten
  *   POST /__test/override            {path, status?, body?, raw?, contentType?, times?}
  *   GET  /__test/requests?path=...   what the app sent
- *   GET  /__test/state               the current state (users, targets, …)
+ *   GET  /__test/state               the current state (users, targets, …), without tokens
  *   GET  /__test/sms?phone=...       the last SMS code "sent" to a phone
  */
 const fs = require('fs');
@@ -21,6 +24,12 @@ const { loadRoutes } = require('./routes');
 const { seedState } = require('./state');
 
 const API_PREFIX = '/index.php';
+/** Largest JSON body read; a larger one is answered 413 without being kept. */
+const MAX_JSON_BODY = 1024 * 1024;
+/** Largest uploaded file; an upload over it is refused, never kept cut short. */
+const MAX_UPLOAD_FILE = 20 * 1024 * 1024;
+/** Largest multipart body: one file and its few fields. */
+const MAX_MULTIPART_BODY = MAX_UPLOAD_FILE + 1024 * 1024;
 const PAGES_DIR = path.join(__dirname, 'pages');
 
 const MIME = {
@@ -51,46 +60,118 @@ function sendText(res, status, text, type = 'text/plain; charset=utf-8') {
   res.end(text);
 }
 
+class BodyError extends Error {
+  constructor(status, msg) {
+    super(msg);
+    this.status = status;
+  }
+}
+
+const tooLarge = () => new BodyError(413, '请求内容过大');
+
+/** Picture types an upload may be served as, told by the file's first bytes, never by its name. */
+function imageType(data) {
+  if (!Buffer.isBuffer(data) || data.length < 12) return null;
+  if (data[0] === 0x89 && data.toString('latin1', 1, 4) === 'PNG') return 'image/png';
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (data.toString('latin1', 0, 4) === 'GIF8') return 'image/gif';
+  if (data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/**
+ * Reads a request body within its size limit. A body over the limit (by its
+ * declared length, or as it arrives) and a file cut at the upload limit
+ * reject with a 413 BodyError; the rest of such a body is discarded.
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const type = String(req.headers['content-type'] || '');
-    if (type.startsWith('multipart/form-data')) {
-      const fields = {};
-      const files = {};
-      const bb = Busboy({ headers: req.headers, limits: { fileSize: 20 * 1024 * 1024 } });
+    const multipart = type.startsWith('multipart/form-data');
+    const limit = multipart ? MAX_MULTIPART_BODY : MAX_JSON_BODY;
+    let failed = false;
+    const fail = (e) => {
+      if (failed) return;
+      failed = true;
+      req.unpipe();
+      req.resume();
+      reject(e);
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) return fail(tooLarge());
+    let size = 0;
+    const counted = (chunk) => {
+      size += chunk.length;
+      if (size > limit) fail(tooLarge());
+      return !failed;
+    };
+    req.on('error', (e) => fail(e));
+    if (multipart) {
+      const fields = Object.create(null);
+      const files = Object.create(null);
+      let bb;
+      try {
+        // Busboy stops a file when it reaches the limit: reaching one byte more means too large.
+        bb = Busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD_FILE + 1 } });
+      } catch (e) {
+        return fail(new BodyError(400, `bad multipart body: ${e.message}`));
+      }
       bb.on('field', (name, value) => {
         fields[name] = value;
       });
       bb.on('file', (name, stream, info) => {
         const chunks = [];
         stream.on('data', (c) => chunks.push(c));
+        stream.on('limit', () => fail(new BodyError(413, '文件过大，不能超过20M')));
         stream.on('end', () => {
-          files[name] = { filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) };
+          if (!stream.truncated) files[name] = { filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) };
         });
       });
-      bb.on('close', () => resolve({ body: fields, files }));
-      bb.on('error', reject);
+      bb.on('close', () => {
+        if (!failed) resolve({ body: { ...fields }, files });
+      });
+      bb.on('error', (e) => fail(new BodyError(400, `bad multipart body: ${e.message}`)));
+      req.on('data', counted);
       req.pipe(bb);
       return;
     }
     const chunks = [];
-    req.on('data', (c) => chunks.push(c));
+    req.on('data', (c) => {
+      if (counted(c)) chunks.push(c);
+    });
     req.on('end', () => {
+      if (failed) return;
       const text = Buffer.concat(chunks).toString('utf8');
       if (!text) return resolve({ body: {}, files: {} });
+      let body;
       try {
-        resolve({ body: JSON.parse(text), files: {} });
+        body = JSON.parse(text);
       } catch {
-        resolve({ body: { _raw: text }, files: {} });
+        body = null;
       }
+      // Anything but a JSON object is kept as text, the way the real server cannot read it either.
+      resolve({ body: body && typeof body === 'object' && !Array.isArray(body) ? body : { _raw: text }, files: {} });
     });
-    req.on('error', reject);
   });
+}
+
+/** A copy of the state as the test controls show it: no tokens, uploads by name only. */
+function stateForTests(state) {
+  const strip = (v) => {
+    if (Array.isArray(v)) return v.map(strip);
+    if (!v || typeof v !== 'object') return v;
+    const out = {};
+    for (const [k, x] of Object.entries(v)) if (!/token$/i.test(k)) out[k] = strip(x);
+    return out;
+  };
+  const { uploads, ...rest } = state;
+  return { ...strip(rest), uploads: Object.keys(uploads || {}) };
 }
 
 function createBackend(options = {}) {
   const distDir = options.distDir === undefined ? path.join(__dirname, '..', '..', 'dist') : options.distDir;
   const quiet = options.quiet ?? false;
+  const testRoutes = options.testRoutes ?? process.env.BACKEND_TEST_ROUTES === '1';
   const log = (line) => {
     if (!quiet) process.stdout.write(line + '\n');
   };
@@ -121,7 +202,16 @@ function createBackend(options = {}) {
     const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
     const query = Object.fromEntries(url.searchParams.entries());
     let parsed = { body: {}, files: {} };
-    if (req.method === 'POST' || req.method === 'PUT') parsed = await readBody(req);
+    if (req.method === 'POST' || req.method === 'PUT') {
+      try {
+        parsed = await readBody(req);
+      } catch (e) {
+        if (!(e instanceof BodyError)) throw e;
+        log(`refused body on ${apiPath}: ${e.status} ${e.message}`);
+        res.setHeader('connection', 'close');
+        return sendJson(res, e.status, { code: e.status, msg: e.message });
+      }
+    }
     const record = {
       method: req.method,
       path: apiPath,
@@ -167,6 +257,10 @@ function createBackend(options = {}) {
   }
 
   async function handleTest(req, res, url) {
+    if (!testRoutes) return sendText(res, 404, 'not found');
+    if (!String(req.headers['content-type'] || '').toLowerCase().startsWith('application/json')) {
+      return sendText(res, 415, 'the test controls take application/json');
+    }
     const name = url.pathname.slice('/__test/'.length);
     if (name === 'reset' && req.method === 'POST') {
       api.reset();
@@ -182,7 +276,7 @@ function createBackend(options = {}) {
       const list = p ? api.requests.filter((r) => r.path.toLowerCase() === p.toLowerCase()) : api.requests;
       return sendJson(res, 200, list);
     }
-    if (name === 'state') return sendJson(res, 200, api.state);
+    if (name === 'state') return sendJson(res, 200, stateForTests(api.state));
     if (name === 'sms') {
       const phone = url.searchParams.get('phone');
       return sendJson(res, 200, { code: api.state.sms[phone] ?? null });
@@ -205,9 +299,17 @@ function createBackend(options = {}) {
       return sendText(res, 400, 'bad path');
     }
     if (pathname.startsWith('/uploads/')) {
-      const f = api.state.uploads[pathname.slice('/uploads/'.length)];
-      if (!f) return sendText(res, 404, 'not found');
-      res.writeHead(200, { 'content-type': f.mimeType || 'application/octet-stream', 'content-length': f.data.length });
+      const name = pathname.slice('/uploads/'.length);
+      const f = Object.prototype.hasOwnProperty.call(api.state.uploads, name) ? api.state.uploads[name] : null;
+      // Only pictures are served, as pictures: an uploaded page or script is never run from this origin.
+      const type = f ? imageType(f.data) : null;
+      if (!type) return sendText(res, 404, 'not found');
+      res.writeHead(200, {
+        'content-type': type,
+        'content-length': f.data.length,
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; sandbox",
+      });
       return res.end(f.data);
     }
     const page = path.join(PAGES_DIR, path.basename(pathname));
@@ -221,16 +323,29 @@ function createBackend(options = {}) {
   }
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://localhost');
-    const done = (p) =>
-      Promise.resolve(p).catch((e) => {
-        log(`backend failure: ${e && e.stack ? e.stack : e}`);
-        if (!res.headersSent) sendText(res, 500, 'server error');
-      });
-    if (url.pathname === API_PREFIX || url.pathname.startsWith(API_PREFIX + '/')) return done(handleApi(req, res, url));
-    if (url.pathname.startsWith('/__test/')) return done(handleTest(req, res, url));
+    // Whatever goes wrong in a handler is answered, never left to stop the server.
+    const done = (run) =>
+      Promise.resolve()
+        .then(run)
+        .catch((e) => {
+          log(`backend failure: ${e && e.stack ? e.stack : e}`);
+          if (!res.headersSent) sendJson(res, 500, { code: 500, msg: 'server error' });
+          else res.destroy();
+        });
+    let url;
+    try {
+      url = new URL(req.url, 'http://localhost');
+    } catch {
+      return sendText(res, 400, 'bad request');
+    }
+    if (url.pathname === API_PREFIX || url.pathname.startsWith(API_PREFIX + '/')) return done(() => handleApi(req, res, url));
+    if (url.pathname.startsWith('/__test/')) return done(() => handleTest(req, res, url));
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 404, 'not found');
-    return done(handleStatic(req, res, url));
+    return done(() => handleStatic(req, res, url));
+  });
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+    else socket.destroy();
   });
 
   return {
@@ -255,7 +370,7 @@ function createBackend(options = {}) {
   };
 }
 
-module.exports = { createBackend, API_PREFIX };
+module.exports = { createBackend, API_PREFIX, MAX_UPLOAD_FILE, MAX_JSON_BODY };
 
 if (require.main === module) {
   const port = Number(process.env.PORT || 8080);

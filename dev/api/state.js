@@ -6,7 +6,9 @@ const FIXTURES = path.join(__dirname, 'fixtures');
 
 /** A fresh copy of the seed data: every fixture file becomes a key of the state. */
 function seedState() {
-  const state = { users: [], uploads: {}, sms: {}, nextId: {} };
+  // Uploads are looked up by a name from the address: a map without a prototype,
+  // so no name ("__proto__", "constructor") finds anything but an upload.
+  const state = { users: [], uploads: Object.create(null), sms: {}, nextId: {} };
   for (const f of fs.readdirSync(FIXTURES)) {
     if (!f.endsWith('.json')) continue;
     state[path.basename(f, '.json')] = JSON.parse(fs.readFileSync(path.join(FIXTURES, f), 'utf8'));

@@ -10,6 +10,12 @@ type JsonValue = unknown;
  * A JSON document kept in one file of the documents directory. Reads are
  * synchronous from memory; every change rewrites the file in the background,
  * writes in the order issued.
+ *
+ * The file is never left half-written or wiped by accident: a write goes to a
+ * copy that is then moved over the file, so a crash mid-write leaves the old
+ * file; a file that cannot be read right now (an I/O error) is left alone
+ * until the app really changes something; a file whose text is not a JSON
+ * object is moved aside, not overwritten, so what it held can still be found.
  */
 export class DocumentStore {
   private data: Record<string, JsonValue> = {};
@@ -21,27 +27,46 @@ export class DocumentStore {
     return `${this.name}.json`;
   }
 
+  private get tempName(): string {
+    return `${this.fileName}.tmp`;
+  }
+
   async ready(): Promise<void> {
-    let text: string | null = null;
+    let text: string | null;
     try {
       text = await documents.readText(this.fileName);
     } catch (e) {
-      LogUtils.d(`${this.fileName} unreadable: ${String(e)}`);
+      // Possibly a passing failure: the file may be intact, so nothing is
+      // written until the app changes something.
+      LogUtils.d(`${this.fileName} could not be read, starting empty without writing: ${String(e)}`);
+      this.data = {};
+      return;
+    }
+    if (text === null) {
+      this.data = {};
+      void this.flush();
+      return;
     }
     let parsed: unknown = null;
-    if (text !== null) {
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = null;
-      }
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
     }
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
       this.data = parsed as Record<string, JsonValue>;
-    } else {
-      this.data = {};
-      this.flush();
+      return;
     }
+    this.data = {};
+    const aside = `${this.fileName}.unreadable-${Date.now()}`;
+    try {
+      await documents.rename(this.fileName, aside);
+      LogUtils.d(`${this.fileName} does not hold a JSON object; kept as ${aside}`);
+    } catch (e) {
+      LogUtils.d(`${this.fileName} does not hold a JSON object and could not be set aside, left as it is: ${String(e)}`);
+      return;
+    }
+    void this.flush();
   }
 
   getItem(key: string): JsonValue | undefined {
@@ -58,17 +83,26 @@ export class DocumentStore {
     return this.flush();
   }
 
-  /** Resolves once every write issued so far is on disk. */
+  /** Resolves once every write issued so far is on disk (or has failed). */
   settled(): Promise<void> {
     return this.writing;
   }
 
   private flush(): Promise<void> {
     const text = JSON.stringify(this.data);
-    this.writing = this.writing
-      .then(() => documents.writeText(this.fileName, text))
-      .catch((e) => LogUtils.d(`${this.fileName} write failed: ${String(e)}`));
+    this.writing = this.writing.then(() => this.writeFile(text));
     return this.writing;
+  }
+
+  /** Writes the copy, then moves it over the file; a failure leaves the file as it was. */
+  private async writeFile(text: string): Promise<void> {
+    try {
+      await documents.writeText(this.tempName, text);
+      await documents.rename(this.tempName, this.fileName);
+    } catch (e) {
+      LogUtils.d(`${this.fileName} write failed, the file is left as it was: ${String(e)}`);
+      await documents.remove(this.tempName).catch(() => {});
+    }
   }
 }
 

@@ -20,6 +20,9 @@ export const documents = {
     if (!f.exists) f.create({ intermediates: true });
     f.write(text);
   },
+  async rename(from, to) {
+    await file(from).move(file(to), { overwrite: true });
+  },
   async remove(name) {
     const f = file(name);
     if (f.exists) f.delete();

@@ -6,6 +6,8 @@ export interface Documents {
   readText(name: string): Promise<string | null>;
   writeText(name: string, text: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Moves a file to another name, replacing a file of that name in one step. */
+  rename(from: string, to: string): Promise<void>;
   /** Creates the sub-directory when it is missing. */
   ensureDir(name: string): Promise<void>;
 }

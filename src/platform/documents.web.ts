@@ -21,6 +21,13 @@ export const documents = {
   async writeText(name, text) {
     store()?.setItem(PREFIX + name, text);
   },
+  async rename(from, to) {
+    const s = store();
+    const text = s?.getItem(PREFIX + from);
+    if (!s || text === null || text === undefined) throw new Error(`${from}: no such file`);
+    s.setItem(PREFIX + to, text);
+    s.removeItem(PREFIX + from);
+  },
   async remove(name) {
     store()?.removeItem(PREFIX + name);
   },

@@ -1,4 +1,6 @@
 import fs from 'fs';
+import http from 'http';
+import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
 
@@ -114,6 +116,68 @@ describe('404 retry and failures', () => {
 
   it('a refused connection fails with "network"', async () => {
     await expect(NetUtils.get('http://127.0.0.1:9/index.php/api/x')).rejects.toMatchObject({ kind: 'network' });
+  });
+});
+
+describe('requests that never end', () => {
+  // A server of its own, since these answers misbehave on purpose.
+  type Behaviour = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+  let server: http.Server;
+  let origin: string;
+  let behaviour: Behaviour;
+  const open = new Set<http.ServerResponse>();
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      open.add(res);
+      req.resume();
+      req.on('end', () => behaviour(req, res));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((r) => server.close(() => r()));
+  });
+  beforeEach(() => {
+    NetUtils.timeouts = { connectMs: 300, answerMs: 800 };
+  });
+  afterEach(() => {
+    for (const res of open) res.destroy();
+    open.clear();
+  });
+
+  const silent: Behaviour = () => {};
+  const stalls: Behaviour = (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"code":200,');
+  };
+  const slowButSteady: Behaviour = (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"code":200,');
+    setTimeout(() => res.end('"msg":"ok"}'), 500);
+  };
+  const send = (method: 'get' | 'post') =>
+    method === 'get' ? NetUtils.get(`${origin}/index.php/x`) : NetUtils.post(`${origin}/index.php/x`, { content: 'x'.repeat(200_000) });
+
+  it.each([
+    ['a GET that is never answered', 'get', silent, 300],
+    ['a POST whose answer never comes', 'post', silent, 800],
+    ['a GET whose answer stalls half-way', 'get', stalls, 800],
+    ['a POST whose answer stalls half-way', 'post', stalls, 800],
+  ] as const)('%s fails as a time-out', async (_n, method, b2, limit) => {
+    behaviour = b2;
+    const started = Date.now();
+    await expect(send(method)).rejects.toMatchObject({ kind: 'timeout' });
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(limit - 50);
+    expect(took).toBeLessThan(limit + 1500);
+  });
+
+  it('an answer that keeps coming past the connect time-out, within the deadline, arrives', async () => {
+    behaviour = slowButSteady;
+    await expect(send('post')).resolves.toEqual({ code: 200, msg: 'ok' });
   });
 });
 

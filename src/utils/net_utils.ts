@@ -1,4 +1,4 @@
-import { type AxiosInstance, type AxiosResponse, create as createAxios, isAxiosError, isCancel } from 'axios';
+import { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, create as createAxios, isAxiosError, isCancel } from 'axios';
 import { Platform } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../bean/json';
@@ -24,6 +24,8 @@ export class NetError extends Error {
 }
 
 export const CONNECT_TIMEOUT_MS = 30_000;
+/** How long an answer may take once the request's body was sent. */
+export const ANSWER_DEADLINE_MS = 60_000;
 
 /** Answers whose "code" means the request identity was refused. */
 export const LOGOUT_CODES: readonly number[] = [10000, 10002];
@@ -191,27 +193,52 @@ export class NetUtils {
   }
 
   /**
-   * One attempt. The connect time-out gives up when nothing at all has come
-   * back (no upload progress, no answer) within 30 s; a slow download that has
-   * started is not cut off.
+   * Time limits of one attempt. `connectMs`: nothing at all has come back
+   * (no progress of the body going out, no answer) for that long. `answerMs`:
+   * the whole answer has not arrived that long after the body was sent, so a
+   * server that never answers, or an answer that stalls half-way, still ends.
+   */
+  static timeouts = { connectMs: CONNECT_TIMEOUT_MS, answerMs: ANSWER_DEADLINE_MS };
+
+  /**
+   * One attempt. Until the body is sent, the connect time-out runs and starts
+   * again with each piece of the body that goes out, so a slow upload is not
+   * cut off while it moves; once the body is out (or the answer begins) the
+   * answer deadline takes over.
    */
   private static once(
     request: (s: { signal: AbortSignal; progress: object }) => Promise<AxiosResponse>,
     callerSignal: AbortSignal | undefined,
   ): Promise<AxiosResponse> {
+    const { connectMs, answerMs } = NetUtils.timeouts;
     const ctl = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      ctl.abort();
-    }, CONNECT_TIMEOUT_MS);
-    const connected = () => clearTimeout(timer);
+    let timedOut: string | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let sent = false;
+    const arm = (ms: number, why: string) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = why;
+        ctl.abort();
+      }, ms);
+    };
+    const bodySent = () => {
+      if (sent) return;
+      sent = true;
+      arm(answerMs, `no complete answer within ${answerMs} ms of sending the request`);
+    };
+    const onUpload = (e: AxiosProgressEvent) => {
+      if (sent) return;
+      if (e.progress !== undefined && e.progress >= 1) bodySent();
+      else arm(connectMs, `no answer within ${connectMs} ms`);
+    };
+    arm(connectMs, `no answer within ${connectMs} ms`);
     const onCallerAbort = () => ctl.abort();
     if (callerSignal?.aborted) ctl.abort();
     callerSignal?.addEventListener('abort', onCallerAbort);
-    return request({ signal: ctl.signal, progress: { onUploadProgress: connected, onDownloadProgress: connected } })
+    return request({ signal: ctl.signal, progress: { onUploadProgress: onUpload, onDownloadProgress: bodySent } })
       .catch((e: unknown) => {
-        if (timedOut) throw new NetError('timeout', `no answer within ${CONNECT_TIMEOUT_MS} ms`, undefined, e);
+        if (timedOut !== null) throw new NetError('timeout', timedOut, undefined, e);
         throw e;
       })
       .finally(() => {
@@ -236,6 +263,7 @@ export class NetUtils {
     NetUtils.cookies = null;
     NetUtils.token = undefined;
     NetUtils.user_id = undefined;
+    NetUtils.timeouts = { connectMs: CONNECT_TIMEOUT_MS, answerMs: ANSWER_DEADLINE_MS };
   }
 
   /** Number of interceptors on the shared client (cookie store attaches one pair). */

@@ -1,7 +1,8 @@
-import { documentsRoot, resetDocuments } from '../../test/node/documents';
+import { documents, documentsRoot, resetDocuments } from '../../test/node/documents';
 import { secureValues } from '../../test/node/secure_store';
 import { User } from '../bean/user_bean';
 import { SECRET_KEYS, StorageManager } from '../config/storage_manager';
+import { LogUtils } from '../utils/log_utils';
 import { NetUtils } from '../utils/net_utils';
 import { K_USER, UserModel } from './user_model';
 import fs from 'fs';
@@ -86,16 +87,29 @@ describe('login states across starts', () => {
 });
 
 describe('the document store file', () => {
-  it.each([
-    ['missing', null],
-    ['not JSON', 'garbage{'],
-    ['a JSON list', '[1,2]'],
-  ])('%s: starts empty and is rewritten as {}', async (_n, content) => {
-    if (content !== null) fs.writeFileSync(storeFile(), content);
+  const stored = JSON.stringify({ firstopen: false, kUser: { id: 7, nickname: '阿七' } });
+  const asideFiles = () => fs.readdirSync(documentsRoot()).filter((f) => f.startsWith('LocalStorage.json.unreadable-'));
+
+  it('a missing file starts empty and is written as {}', async () => {
     const m = await restart();
     expect(m.hasUser).toBe(false);
     await StorageManager.localStorage.settled();
     expect(fs.readFileSync(storeFile(), 'utf8')).toBe('{}');
+  });
+
+  it.each([
+    ['not JSON', 'garbage{'],
+    ['cut off mid-write', stored.slice(0, 30)],
+    ['a JSON list', '[1,2]'],
+  ])('a file that is %s starts empty and is kept aside, not overwritten', async (_n, content) => {
+    fs.writeFileSync(storeFile(), content);
+    const m = await restart();
+    expect(m.hasUser).toBe(false);
+    await StorageManager.localStorage.settled();
+    expect(fs.readFileSync(storeFile(), 'utf8')).toBe('{}');
+    const aside = asideFiles();
+    expect(aside).toHaveLength(1);
+    expect(fs.readFileSync(path.join(documentsRoot(), aside[0]), 'utf8')).toBe(content);
   });
 
   it('an unreadable stored user starts logged out instead of failing the start', async () => {
@@ -104,11 +118,50 @@ describe('the document store file', () => {
     expect(m.hasUser).toBe(false);
   });
 
-  it('a store that cannot be opened still lets the app start with empty stores', async () => {
-    const docs = jest.requireMock('../../test/node/documents') as typeof import('../../test/node/documents');
-    const spy = jest.spyOn(docs.documents, 'readText').mockRejectedValueOnce(new Error('disk gone'));
+  it('a read error starts empty in memory, leaves the file alone until a real change, and the next start finds the user', async () => {
+    fs.writeFileSync(storeFile(), stored);
+    const spy = jest.spyOn(documents, 'readText').mockRejectedValueOnce(new Error('I/O error'));
     await expect(StorageManager.init()).resolves.toBeUndefined();
-    expect(StorageManager.localStorage.getItem(K_USER)).toBeUndefined();
+    expect(spy).toHaveBeenCalledWith('LocalStorage.json');
     spy.mockRestore();
+    expect(new UserModel().hasUser).toBe(false);
+    await StorageManager.localStorage.settled();
+    expect(fs.readFileSync(storeFile(), 'utf8')).toBe(stored);
+
+    const m = await restart();
+    expect(m.user).toMatchObject({ id: 7, nickname: '阿七' });
+    expect(StorageManager.localStorage.getItem('firstopen')).toBe(false);
+  });
+
+  it('after a read error, the first real change is written', async () => {
+    fs.writeFileSync(storeFile(), stored);
+    const spy = jest.spyOn(documents, 'readText').mockRejectedValueOnce(new Error('I/O error'));
+    await StorageManager.init();
+    spy.mockRestore();
+    void StorageManager.localStorage.setItem('firstopen', false);
+    await StorageManager.localStorage.settled();
+    expect(readStore()).toEqual({ firstopen: false });
+  });
+
+  it.each([
+    ['writing the new text', 'writeText'],
+    ['moving it into place', 'rename'],
+  ] as const)('a write that fails while %s is logged and leaves the file as it was', async (_n, step) => {
+    fs.writeFileSync(storeFile(), stored);
+    await StorageManager.init();
+    const lines: string[] = [];
+    const restore = LogUtils.setSink((l) => lines.push(l));
+    const spy = jest.spyOn(documents, step).mockRejectedValueOnce(new Error('disk full'));
+    void StorageManager.localStorage.deleteItem(K_USER);
+    await StorageManager.localStorage.settled();
+    spy.mockRestore();
+    restore();
+    expect(fs.readFileSync(storeFile(), 'utf8')).toBe(stored);
+    expect(fs.readdirSync(documentsRoot())).toEqual(['LocalStorage.json']);
+    expect(lines.some((l) => l.includes('LocalStorage.json write failed') && l.includes('disk full'))).toBe(true);
+    // The in-memory change stands and the next write puts it on disk.
+    void StorageManager.localStorage.setItem('firstopen', true);
+    await StorageManager.localStorage.settled();
+    expect(readStore()).toEqual({ firstopen: true });
   });
 });

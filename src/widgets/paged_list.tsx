@@ -63,13 +63,29 @@
  * `loadMore`: true, false, 'whenEmpty' or 'whenRows'. Rows that do not
  * fill the list cannot be scrolled, so the next page is then asked at once,
  * unless `fillViewport: false` (the list then waits for a scroll to its end).
+ *
+ * What asks for the next page: the user scrolling to the end, or rows that
+ * do not fill a list on screen. Nothing else: not a layout change, not a
+ * list whose screen is covered by a pushed page, not the list of a tab that
+ * is not shown (`ListShownProvider`, set by the swipeable tabs).
+ *
+ * Lists inside a `PagedListScope` (each tab of the swipeable tabs has one)
+ * keep their rows when the tab's page is taken off and put back while the
+ * tab is hidden: the list is found again by its `name`, and is not loaded
+ * again. Give each list of one tab its own name.
+ *
+ * Long lists: only about three screens of rows are mounted at a time (the
+ * rows further away are dropped from the screen, not from the list).
  */
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   type StyleProp,
@@ -104,9 +120,93 @@ export interface PagedListHandle<T> {
   controller: PagedListController<T>;
 }
 
+/**
+ * Lists that outlive their page: a page taken off and put back (a tab's page
+ * while the tabs are hidden) finds its list again by name, rows and all. The
+ * lists end with the scope.
+ */
+export class ListScope {
+  private readonly lists = new Map<string, PagedListController<unknown>>();
+
+  take<T>(name: string, make: () => PagedListController<T>): PagedListController<T> {
+    let c = this.lists.get(name) as PagedListController<T> | undefined;
+    if (!c) {
+      c = make();
+      this.lists.set(name, c as PagedListController<unknown>);
+    }
+    return c;
+  }
+
+  dispose(): void {
+    for (const c of this.lists.values()) c.dispose();
+    this.lists.clear();
+  }
+}
+
+const ScopeContext = createContext<ListScope | null>(null);
+
+/**
+ * One scope per key (a tab), for as long as the caller lives; every list in
+ * them ends with the caller. Hand a scope to `PagedListScope`.
+ */
+export function useListScopes(): (key: string) => ListScope {
+  const [scopes] = useState(() => new Map<string, ListScope>());
+  useEffect(
+    () => () => {
+      for (const sc of scopes.values()) sc.dispose();
+      scopes.clear();
+    },
+    [scopes],
+  );
+  return (key) => {
+    let sc = scopes.get(key);
+    if (!sc) {
+      sc = new ListScope();
+      scopes.set(key, sc);
+    }
+    return sc;
+  };
+}
+
+export function PagedListScope({ scope, children }: { scope: ListScope; children: ReactNode }) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+const ShownContext = createContext(true);
+
+/** Tells the lists below whether their tab is the one shown. */
+export function ListShownProvider({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const outer = useContext(ShownContext);
+  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
+}
+
+/** The list's screen is the one on top (true outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/** The list is on screen: its screen is on top and its tab is shown. */
+export function useListShown(): boolean {
+  const tabShown = useContext(ShownContext);
+  return useScreenFocused() && tabShown;
+}
+
 /** The list's state for one page; the latest `fetchPage` is always the one used. */
 export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandle<T> {
-  const [controller] = useState(() => new Controller<T>(options));
+  const scope = useContext(ScopeContext);
+  const kept = scope !== null && options.name !== undefined;
+  const [controller] = useState(() => (kept ? scope.take(options.name!, () => new Controller<T>(options)) : new Controller<T>(options)));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const refreshOnMount = options.refreshOnMount ?? true;
 
@@ -117,8 +217,11 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
 
   useEffect(() => {
     controller.activate();
-    if (refreshOnMount) void controller.refresh();
-    return () => controller.dispose();
+    // A list found again in its scope has its rows already.
+    if (refreshOnMount && !controller.state.loadedOnce && !controller.state.refreshing) void controller.refresh();
+    return () => {
+      if (!kept) controller.dispose();
+    };
     // Mount and unmount only: later option changes go through setOptions.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -134,23 +237,57 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
 }
 
 /**
- * A page that does not fill the list cannot be scrolled to its end, so the
- * next page is asked for at once while the rows are shorter than the list.
+ * When the next page is asked for. A page that does not fill the list cannot
+ * be scrolled to its end, so with `fill` the next page is asked at once while
+ * the rows are shorter than the list on screen. Otherwise only the user
+ * reaching the end asks: a scroll that comes within `threshold` visible
+ * lengths of it. The list's own end signal is taken only when it is one of
+ * those (the list also sends it when it is laid out short, or hidden).
  */
-export function useFillViewport(list: PagedListHandle<unknown>, enabled: boolean) {
-  const [size, setSize] = useState({ content: 0, visible: 0 });
+export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enabled: boolean; fill: boolean; threshold: number }) {
+  const shown = useListShown();
+  const [size, setSize] = useState({ content: 0, visible: 0, measured: false });
+  const offset = useRef(0);
+  // Once the user has scrolled a screen down, the first rows need not stay
+  // mounted for a jump back to the top; the window alone decides.
+  const [pastFirstScreen, setPastFirstScreen] = useState(false);
   const { state } = list;
   const short = size.visible > 0 && size.content > 0 && size.content <= size.visible + 1;
-  const ready = enabled && short && state.hasMore && state.failed === null && state.rows.length > 0 && !isBusy(state);
+  const ready = opts.enabled && opts.fill && shown && short && state.hasMore && state.failed === null && state.rows.length > 0 && !isBusy(state);
   useEffect(() => {
     if (ready) void list.loadMore();
   }, [ready, list, state.rows.length]);
+  // Read by the scroll handlers, which run after the render that set them.
+  const live = useRef({ shown, short, size, enabled: opts.enabled, failed: state.failed });
+  useEffect(() => {
+    live.current = { shown, short, size, enabled: opts.enabled, failed: state.failed };
+  });
   return {
+    pastFirstScreen,
     onLayout: (e: LayoutChangeEvent) => {
       const visible = e.nativeEvent.layout.height;
-      setSize((s) => (s.visible === visible ? s : { ...s, visible }));
+      setSize((s) => (s.visible === visible && s.measured ? s : { ...s, visible, measured: true }));
     },
     onContentSizeChange: (_w: number, content: number) => setSize((s) => (s.content === content ? s : { ...s, content })),
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      // Only a move towards the end counts: the list settling after a footer change is not the user.
+      const movedDown = contentOffset.y > offset.current;
+      offset.current = contentOffset.y;
+      const visible = layoutMeasurement.height;
+      const past = visible > 0 && contentOffset.y > visible;
+      setPastFirstScreen((p) => (p === past ? p : past));
+      if (!live.current.enabled || !live.current.shown || !movedDown || visible <= 0 || contentOffset.y <= 0) return;
+      if (contentSize.height - visible - contentOffset.y <= opts.threshold * visible) void list.loadMore();
+    },
+    onEndReached: () => {
+      const l = live.current;
+      // A failed page is asked again by a tap on the footer or by the user scrolling, not by the list redrawing.
+      if (!l.enabled || !l.shown || l.short || l.failed === 'more') return;
+      // Laid out and not scrolled (or hidden, with no height): not the user at the end.
+      if (l.size.measured && (l.size.visible <= 0 || offset.current <= 0)) return;
+      void list.loadMore();
+    },
   };
 }
 
@@ -305,7 +442,7 @@ export function PagedList<T>({
   const count = state.rows.length;
   const canPull = allowed(pullToRefresh, count);
   const canMore = allowed(loadMore, count);
-  const fill = useFillViewport(list as PagedListHandle<unknown>, canMore && fillViewport);
+  const triggers = useLoadMoreTriggers(list as PagedListHandle<unknown>, { enabled: canMore, fill: fillViewport, threshold: endThreshold });
   const Separator = separator;
   // Between two rows, and between the last row and `afterRows`.
   const between = Separator ? <Separator /> : gap ? <View style={{ height: gap }} /> : null;
@@ -355,10 +492,16 @@ export function PagedList<T>({
       ListHeaderComponent={header}
       ListEmptyComponent={empty ? <View style={styles.empty}>{empty}</View> : null}
       ListFooterComponent={footer}
-      onEndReached={canMore ? () => void list.loadMore() : undefined}
+      onEndReached={canMore ? triggers.onEndReached : undefined}
       onEndReachedThreshold={endThreshold}
-      onLayout={fill.onLayout}
-      onContentSizeChange={fill.onContentSizeChange}
+      onScroll={triggers.onScroll}
+      scrollEventThrottle={50}
+      onLayout={triggers.onLayout}
+      onContentSizeChange={triggers.onContentSizeChange}
+      // About three screens of rows mounted, whatever the length of the list.
+      initialNumToRender={triggers.pastFirstScreen ? 1 : INITIAL_ROWS}
+      maxToRenderPerBatch={INITIAL_ROWS}
+      windowSize={WINDOW_SCREENS}
       refreshControl={
         canPull ? (
           <RefreshControl
@@ -374,6 +517,11 @@ export function PagedList<T>({
     />
   );
 }
+
+/** Rows drawn first (a page of most lists), and drawn per step while scrolling. */
+const INITIAL_ROWS = 10;
+/** Screens' worth of rows kept mounted around the visible one, itself included. */
+const WINDOW_SCREENS = 3;
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },

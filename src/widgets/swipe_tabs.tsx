@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { Constant } from '../utils/constant';
+import { ListShownProvider, PagedListScope, useListScopes } from './paged_list';
 import { sz } from '../utils/screen';
 
 export interface SwipeTab {
@@ -57,6 +58,9 @@ export function SwipeTabs({
   const index = givenIndex ?? ownIndex;
   const [visited, setVisited] = useState<Set<number>>(() => new Set([index]));
   const routes = tabs.map((t) => ({ key: t.key, title: t.title }));
+  // The tab view takes its hidden pages off while the whole tabs are hidden
+  // (a page pushed over them, another bottom tab); their lists are kept here.
+  const scopeOf = useListScopes();
 
   const select = (i: number) => {
     setOwnIndex(i);
@@ -98,7 +102,12 @@ export function SwipeTabs({
         lazy={false}
         renderScene={({ route }) => {
           const i = routes.findIndex((r) => r.key === route.key);
-          return built(i) ? renderPage(tabs[i], i) : <View />;
+          if (!built(i)) return <View />;
+          return (
+            <PagedListScope scope={scopeOf(tabs[i].key)}>
+              <ListShownProvider shown={i === index}>{renderPage(tabs[i], i)}</ListShownProvider>
+            </PagedListScope>
+          );
         }}
       />
     </View>

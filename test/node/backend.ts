@@ -19,7 +19,7 @@ export interface Backend {
 }
 
 export async function startBackend(): Promise<Backend> {
-  const b = createBackend({ distDir: null, quiet: true });
+  const b = createBackend({ distDir: null, quiet: true, testRoutes: true });
   const origin: string = await b.listen(0);
   return {
     origin,

@@ -28,6 +28,9 @@ export const documents = {
     fs.mkdirSync(path.dirname(p), { recursive: true });
     fs.writeFileSync(p, text);
   },
+  async rename(from, to) {
+    fs.renameSync(path.join(root, from), path.join(root, to));
+  },
   async remove(name) {
     fs.rmSync(path.join(root, name), { force: true });
   },

@@ -65,7 +65,8 @@ module.exports = (api) => {
   // The user's targets: running ones, or with "type" 1 the finished ones; newest first.
   api.route('/api/Target/getMyTargetlist', (ctx) => {
     if (!ctx.user) return needLogin();
-    const userId = toInt(ctx.params.user_id) ?? ctx.user.id;
+    // Always the token's own user: a "user_id" sent along names nobody else's targets.
+    const userId = ctx.user.id;
     const finished = String(ctx.params.type ?? '') === '1';
     const page = Math.max(1, toInt(ctx.params.page) ?? 1);
     const pagesize = Math.max(1, toInt(ctx.params.pagesize) ?? 10);

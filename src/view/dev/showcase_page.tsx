@@ -14,11 +14,12 @@ const line = (text: string, main = true) => <Text style={main ? styles.main : st
 
 /**
  * The shared widgets side by side, opened only by its address ("/__showcase",
- * optionally "?cover=<picture URL>", or "?list=1" for the paged list), so
+ * optionally "?cover=<picture URL>", or "?list=1" for the paged list of 25
+ * rows, "?list=<n>" for one of n rows), so
  * they can be looked at without data.
  */
 export function ShowcasePage({ navigation, route }: ScreenProps<'Showcase'>) {
-  if (route.params?.list) return <ShowcaseList onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'))} />;
+  if (route.params?.list) return <ShowcaseList total={Number(route.params.list) > 1 ? Number(route.params.list) : 25} onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'))} />;
   const cover = route.params?.cover;
   const noon = Math.floor(new Date(2026, 4, 20, 12).getTime() / 1000);
   const items = [
@@ -59,19 +60,23 @@ export function ShowcasePage({ navigation, route }: ScreenProps<'Showcase'>) {
 }
 
 /** The paged list over the backend's numbered test rows ("/__showcase?list=1"). */
-function ShowcaseList({ onBack }: { onBack: () => void }) {
+function ShowcaseList({ total, onBack }: { total: number; onBack: () => void }) {
   const list = usePagedList<HotsearchItem>({
     name: 'showcase',
     pageSize: 10,
     fetchPage: ({ page, pageSize, signal }) =>
-      getPageRows(Api.getUrl('/api/Test/pagedList'), { page, pagesize: pageSize, total: 25 }, HotsearchItem.fromJson, signal),
+      getPageRows(Api.getUrl('/api/Test/pagedList'), { page, pagesize: pageSize, total }, HotsearchItem.fromJson, signal),
   });
   return (
     <View style={styles.page} testID="showcase">
       <AppBar title="列表" onBack={onBack} />
       <PagedList
         list={list}
-        renderItem={(item) => <Text style={styles.listRow}>{item.title}</Text>}
+        renderItem={(item) => (
+          <Text style={styles.listRow} testID={`showcase-row-${item.id}`}>
+            {item.title}
+          </Text>
+        )}
         texts={{ end: '...没有更多记录了...' }}
       />
     </View>

@@ -69,7 +69,8 @@ export function HomeFollowPage() {
       </Pressable>
     );
   }
-  return <FollowFeed key={`user-${user.id ?? ''}`} navigation={navigation} />;
+  const who = `user-${user.id ?? ''}`;
+  return <FollowFeed key={who} who={who} navigation={navigation} />;
 }
 
 function FollowStrip({ users, navigation }: { users: readonly BestUserBean[]; navigation: AppNavigation }) {
@@ -94,13 +95,14 @@ function Band() {
   return <View style={styles.band} />;
 }
 
-function FollowFeed({ navigation }: { navigation: AppNavigation }) {
+function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: string }) {
   const [mode, setMode] = useState<FollowMode>(0);
   const [followUsers, setFollowUsers] = useState<readonly BestUserBean[]>([]);
   const mounted = useRef(true);
 
   const signs: PagedListHandle<TopicItem> = usePagedList<TopicItem>({
-    name: 'following feed',
+    // Kept by name while the tab is hidden: a name per login, so a new login never finds the last one's rows.
+    name: `following feed of ${who}`,
     pageSize: FEED_PAGE_SIZE,
     rowKey: postKey,
     clearOnEmptyRefresh: true,
@@ -116,7 +118,7 @@ function FollowFeed({ navigation }: { navigation: AppNavigation }) {
   });
 
   const users: PagedListHandle<BestUserBean> = usePagedList<BestUserBean>({
-    name: 'recommended users',
+    name: `recommended users of ${who}`,
     clearOnEmptyRefresh: true,
     refreshOnMount: false,
     fetchPage: async ({ kind, signal }): Promise<readonly BestUserBean[]> => {

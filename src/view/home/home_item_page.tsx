@@ -45,10 +45,11 @@ function hasToken(): boolean {
  */
 export function HomeItemPage({ type }: { type: number }) {
   const user = useUserModel().user;
-  return <HomeItemFeed key={user ? `user-${user.id ?? ''}` : 'nobody'} type={type} />;
+  const who = user ? `user-${user.id ?? ''}` : 'nobody';
+  return <HomeItemFeed key={who} who={who} type={type} />;
 }
 
-function HomeItemFeed({ type }: { type: number }) {
+function HomeItemFeed({ type, who }: { type: number; who: string }) {
   const navigation = useNavigation<AppNavigation>();
   // Chosen once, when the feed is first shown.
   const [path] = useState(() => feedPath(type));
@@ -57,7 +58,8 @@ function HomeItemFeed({ type }: { type: number }) {
   const stripClosed = useRef(false);
 
   const list: PagedListHandle<TopicItem> = usePagedList<TopicItem>({
-    name: type === 0 ? 'own feed' : 'latest feed',
+    // The tab keeps its lists by name while hidden: a name per login, so a new login never finds the last one's rows.
+    name: `${type === 0 ? 'own feed' : 'latest feed'} of ${who}`,
     pageSize: FEED_PAGE_SIZE,
     rowKey: postKey,
     // A page-1 answer of no posts empties the feed; a refused one keeps what is shown.

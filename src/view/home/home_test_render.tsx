@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { freshModels } from '../../../test/app_render';
+import { dragToEnd } from '../../../test/list_gestures';
 import { User } from '../../bean/user_bean';
 import { type RootStackParamList, type RouteName, routePaths } from '../../navigation/routes';
 import { NetUtils } from '../../utils/net_utils';
@@ -67,12 +68,8 @@ export async function pullDown(listTestID: string): Promise<void> {
   });
 }
 
-/** A scroll to the end of a list. */
-export async function scrollToEnd(listTestID: string): Promise<void> {
-  await act(async () => {
-    await screen.getByTestId(listTestID).props.onEndReached?.({ distanceFromEnd: 0 });
-  });
-}
+/** The user scrolling to the end of a list. */
+export const scrollToEnd = dragToEnd;
 
 /** A GET answered per path: `answers[path]` is called with the parameters the page gave. */
 export type Answers = Record<string, (params: Record<string, unknown>) => unknown>;

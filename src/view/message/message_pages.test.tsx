@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, loggedInModels, renderScreen, spyOnRequests } from '../../../test/app_render';
+import { dragToEnd } from '../../../test/list_gestures';
 import { MsgItemBean } from '../../bean/msg_item_bean';
 import { User } from '../../bean/user_bean';
 import { NetUtils } from '../../utils/net_utils';
@@ -158,7 +159,7 @@ describe('a message list', () => {
     await loadMore();
     expect(screen.getByText('一')).toBeTruthy();
     net.get.mockReturnValueOnce(answer([msg(2, 1, '二')]));
-    await loadMore();
+    await dragToEnd('list-refresh');
     expect(screen.getByText('二')).toBeTruthy();
     expect(listCalls().map((p) => (p as { page?: number }).page)).toEqual([undefined, 2, 2]);
   });

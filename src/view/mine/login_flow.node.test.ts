@@ -88,6 +88,34 @@ describe('logging in', () => {
     });
   });
 
+  describe.each([
+    ['a user that reloads', undefined],
+    ['a refused user reload', { code: 400, msg: '用户不存在' }],
+  ])('another login while the reload is out, then %s', (_name, answer) => {
+    it('leaves the later login as it is and saves nobody', async () => {
+      const routes = (b.api as unknown as { routes: Map<string, (ctx: unknown) => unknown> }).routes;
+      const original = routes.get('/api/my/getdetail')!;
+      let release: () => void = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      routes.set('/api/my/getdetail', async (ctx) => {
+        await gate;
+        return answer ?? original(ctx);
+      });
+      try {
+        const login = loginWithWechat(seeded, b.models.userModel);
+        while (b.requestsTo('/api/my/getDetail').length === 0) await new Promise((r) => setTimeout(r, 5));
+        // A later login has taken over the request identity meanwhile.
+        NetUtils.token = 'later-token';
+        NetUtils.user_id = 2;
+        release();
+        expect(await login).toBe(false);
+      } finally {
+        routes.set('/api/my/getdetail', original);
+      }
+      expect(loggedInState()).toEqual({ token: 'later-token', userId: 2, user: undefined });
+    });
+  });
+
   it('a rolled-back login restores the logged-out state it started from', async () => {
     b.models.userModel.clearUser();
     b.api.override({ path: '/api/my/getDetail', body: { code: 10000, msg: '请先登录' } });

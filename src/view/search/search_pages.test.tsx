@@ -6,6 +6,7 @@ import { FlatList, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, freshModels } from '../../../test/app_render';
+import { dragToEnd } from '../../../test/list_gestures';
 import { Preferences, StorageManager } from '../../config/storage_manager';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { Analytics } from '../../platform/analytics';
@@ -327,7 +328,7 @@ describe('the result lists', () => {
     expect(b.calls[2][1]).toEqual({ keyword: '用户', page: 2, pagesize: 20 });
     expect(screen.getByText('加载失败，请点击重试')).toBeTruthy();
     refuse = false;
-    await endReached('search-user-list');
+    await dragToEnd('search-user-list');
     expect(b.calls[3][1]).toMatchObject({ page: 2 });
     expect(listIds()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
     await settle();

@@ -4,6 +4,7 @@ import { FlatList, Text } from 'react-native';
 
 import { renderScreen } from '../../../test/app_render';
 import { TaskItem } from '../../bean/task_item_bean';
+import { TaskEvent, TotalEB } from '../../event/total_eb';
 import { NetUtils } from '../../utils/net_utils';
 import { TimePickerWheel, WHEEL_ITEM_HEIGHT } from '../../widgets/time_picker_wheel';
 import { templatesOf } from './task_add_all';
@@ -95,9 +96,17 @@ describe('the running targets', () => {
   });
 
   it('empties the list on a refused refresh', async () => {
-    jest.spyOn(NetUtils, 'get').mockResolvedValue({ code: 500, msg: '服务器忙' });
+    const get = jest.spyOn(NetUtils, 'get').mockResolvedValueOnce({ code: 200, data: [row(1), row(2)] });
     renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);
-    await screen.findByText('你的人生也太没有追求了吧。。。');
+    await screen.findByTestId('target-2');
+    get.mockResolvedValueOnce({ code: 500, msg: '服务器忙' });
+    await act(async () => {
+      TotalEB.fire(new TaskEvent());
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('target-1')).toBeNull();
+    expect(screen.getByText('你的人生也太没有追求了吧。。。')).toBeTruthy();
   });
 });
 
