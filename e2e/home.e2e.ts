@@ -75,9 +75,10 @@ describe('the home tab', () => {
     await settled(page, 500);
     const pages = sent('/api/topic/getRecommend');
     expect(pages.slice(0, 4)).toEqual([{}, { page: '2', pagesize: '10' }, { page: '3', pagesize: '10' }, { page: '4', pagesize: '10' }]);
+    // Only a window of about three screens is mounted; no post appears twice in it.
     const ids = await cardIds(page);
+    expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.length).toBeGreaterThanOrEqual(30);
     await screenshot(page, 'home-latest-paged');
   });
 

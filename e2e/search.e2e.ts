@@ -31,6 +31,8 @@ function seedPosts() {
     create_time: 1766000000 + i,
     status: 0,
   }));
+  // The one user whose name has the word, so the preview's single user is known.
+  h.api.state.users = h.api.state.users.filter((u: { nickname?: string }) => !String(u.nickname ?? '').includes('跑步'));
   h.api.state.users.push({ id: 61, nickname: '爱跑步的阿杰', avatar: '', token: 'runner-token', phone: '13800000061' });
 }
 
@@ -66,11 +68,14 @@ async function search(page: Page, word: string) {
   await page.getByTestId('search-field').press('Enter');
 }
 
-const scrollToEnd = (page: Page, list: string) =>
-  page.getByTestId(list).evaluate((el) => {
-    const s = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-    s.scrollTop = s.scrollHeight;
-  });
+/** The user's wheel down a list, as far as it goes. */
+async function scrollToEnd(page: Page, list: string) {
+  await page.getByTestId(list).hover();
+  for (let i = 0; i < 6; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(100);
+  }
+}
 
 describe('search', () => {
   it('searches a hot word, shows the previews, opens "More" and pages the results', async () => {

@@ -84,6 +84,8 @@ async function main() {
   ensureWebBuild();
   const backend = createBackend({ distDir: path.join(ROOT, 'dist'), quiet: true, testRoutes: true });
   const origin = await backend.listen(0);
+  // The local backend makes its latest feed this long when asked (dev/api/routes/home.js).
+  if (!showcase) backend.api.state.home_feed_size = TARGET;
   const served = countRows(backend.api, MODE.route);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
