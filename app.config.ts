@@ -9,9 +9,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // bundler caches the settings it read.
 //
 // `extra` ends up in every bundle and in the config file that phone builds
-// carry, so it holds nothing secret. The WeChat app secret in particular is
-// never read here: an SDK that needs it takes it from its own native build
-// configuration. scripts/check_bundles.js fails the tests if it leaks.
+// carry, so it holds nothing that must stay private. The WeChat app's own
+// credential in particular is never read here: an SDK that needs it takes it
+// from its own native build configuration. scripts/check_bundles.js fails the
+// tests if it leaks.
 const env = process.env;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

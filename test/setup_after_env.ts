@@ -1,5 +1,17 @@
-/* After each component test: the lists draw their rows in batches on a timer; the last batch lands inside act(). */
+/*
+ * Component tests and the lists' drawing batches. A list draws its rows in
+ * batches on a timer of its own; in a test that timer would fire between the
+ * test's steps, outside act(), where React cannot tell the update from a
+ * forgotten one. Here the batch is drawn at once, inside the step (a render,
+ * a layout, a scroll) that asked for it, so every update lands inside act().
+ */
 import { act } from '@testing-library/react-native';
+
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+const proto = VirtualizedList.prototype as { _scheduleCellsToRenderUpdate(): void; _updateCellsToRender(): void };
+proto._scheduleCellsToRenderUpdate = function drawNow(this: typeof proto) {
+  this._updateCellsToRender();
+};
 
 afterEach(async () => {
   // Under fake timers the test itself decides when timers run.

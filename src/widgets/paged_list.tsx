@@ -359,6 +359,8 @@ export interface PagedListProps<T> {
   renderFooter?: (state: PagedListState<T>) => ReactElement | null;
   /** Ask for the next page at once while the rows do not fill the list (default true). */
   fillViewport?: boolean;
+  /** Rows drawn first and per step while scrolling: about a screen of them (default 10; fewer for tall cards). */
+  initialRows?: number;
   /** How close to the end (in visible lengths) the next page is asked for (default 0.2). */
   endThreshold?: number;
   /** Android: how far down the pull-down spinner starts. */
@@ -430,6 +432,7 @@ export function PagedList<T>({
   retryWhenEmpty = true,
   renderFooter,
   fillViewport = true,
+  initialRows = INITIAL_ROWS,
   endThreshold = 0.2,
   refreshOffset,
   numColumns,
@@ -499,8 +502,8 @@ export function PagedList<T>({
       onLayout={triggers.onLayout}
       onContentSizeChange={triggers.onContentSizeChange}
       // About three screens of rows mounted, whatever the length of the list.
-      initialNumToRender={triggers.pastFirstScreen ? 1 : INITIAL_ROWS}
-      maxToRenderPerBatch={INITIAL_ROWS}
+      initialNumToRender={triggers.pastFirstScreen ? 1 : initialRows}
+      maxToRenderPerBatch={initialRows}
       windowSize={WINDOW_SCREENS}
       refreshControl={
         canPull ? (
@@ -518,10 +521,14 @@ export function PagedList<T>({
   );
 }
 
-/** Rows drawn first (a page of most lists), and drawn per step while scrolling. */
+/** Rows drawn first, and per step while scrolling, unless the list says otherwise. */
 const INITIAL_ROWS = 10;
-/** Screens' worth of rows kept mounted around the visible one, itself included. */
-const WINDOW_SCREENS = 3;
+/**
+ * Screens' worth of rows kept mounted, the visible one included (half a
+ * screen above and below it). Rows cut by the window's edges are mounted
+ * whole, so a feed of tall cards ends up with about 2.5 screens.
+ */
+const WINDOW_SCREENS = 2;
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },

@@ -11,6 +11,9 @@ import { ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
 import { openPreviewImages } from './preview_images';
 
+/** Topic cards are the tallest rows of the app: about a screen of them is drawn first. */
+export const TOPIC_CARDS_PER_SCREEN = 6;
+
 /** The reasons of the report menu, in menu order. */
 export const REPORT_REASONS: readonly string[] = ['低俗色情', '涉嫌违法犯罪', '广告软文', '侵权', '错别字太多'];
 

@@ -14,7 +14,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne } from '../../widgets/topic_widget_utils';
+import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { getFeedRows, openHisSign, postKey, rowsOrKept } from './home_feed';
 import {
   AVATAR_PLACEHOLDER,
@@ -170,6 +170,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
     return (
       <View style={styles.page} testID="home-follow-signs">
         <PagedList
+          initialRows={TOPIC_CARDS_PER_SCREEN}
           list={handle}
           testID="home-follow-list"
           header={<FollowStrip users={followUsers} navigation={navigation} />}

@@ -9,7 +9,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne } from '../../widgets/topic_widget_utils';
+import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { postKey } from './home_feed';
 import { FEED_BACKGROUND, FEED_END_TEXT, FEED_PAGE_SIZE } from './home_item_page';
 
@@ -40,6 +40,7 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
       <AppBar title="TA的动态" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <PagedList
+          initialRows={TOPIC_CARDS_PER_SCREEN}
           list={list}
           testID="his-sign-list"
           renderItem={(item, i) => getTopicItemOne(navigation, i, item, { remove: () => list.updateRows((rows) => rows.filter((r) => r !== item)) })}

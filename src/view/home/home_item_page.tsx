@@ -13,7 +13,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne } from '../../widgets/topic_widget_utils';
+import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { getFeedRows, postKey, rowsOrKept } from './home_feed';
 
 export const FEED_PAGE_SIZE = 10;
@@ -152,6 +152,7 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
   return (
     <View style={styles.page} testID={`home-feed-${type}`}>
       <PagedList
+        initialRows={TOPIC_CARDS_PER_SCREEN}
         list={list}
         testID={`home-feed-list-${type}`}
         header={type === 0 && list.state.rows.length > 0 ? _getAwesome() : null}
