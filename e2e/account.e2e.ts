@@ -252,7 +252,10 @@ describe('the account pages of a logged-in user', () => {
     expect([10, 12]).toContain(await started.count());
     await screenshot(page, 'account-user-profile');
     await scrollUntil(page, 'user-target-list-0', () => page.getByTestId('user-target-list-0').getByText('...没有更多目标...').isVisible());
-    expect(await started.count()).toBe(12);
+    // All 12 are listed; only a window of them is mounted, and none twice.
+    const startedIds = () => started.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const atEnd = await startedIds();
+    expect(new Set(atEnd).size).toBe(atEnd.length);
 
     await page.getByTestId('tab-label-follow').click();
     const followed = page.getByTestId('user-target-list-1').getByTestId(/^target-card-\d+$/);
@@ -266,7 +269,7 @@ describe('the account pages of a logged-in user', () => {
     // Switching back keeps the rows and asks for nothing new.
     const before = h.requestsTo('/api/my/getTargetList').length;
     await page.getByTestId('tab-label-sponsor').click();
-    expect(await started.count()).toBe(12);
+    expect(await startedIds()).toEqual(atEnd);
     expect(h.requestsTo('/api/my/getTargetList').length).toBe(before);
 
     // A card opens the target's detail; back returns to the same tab.

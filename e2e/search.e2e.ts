@@ -116,8 +116,10 @@ describe('search', () => {
     expect(refreshes).toEqual([expect.objectContaining({ search: '跑步' })]);
     expect(refreshes[0]).not.toHaveProperty('pagesize');
 
-    await scrollToEnd(page, 'search-content-list');
-    await page.getByTestId('topic-card-9001').waitFor({ state: 'attached' });
+    // Page 2 brings the last post; the list mounts it once the user has scrolled down to it.
+    const lastPost = page.getByTestId('topic-card-9001');
+    for (let i = 0; i < 10 && (await lastPost.count()) === 0; i++) await scrollToEnd(page, 'search-content-list');
+    await lastPost.waitFor({ state: 'attached' });
     await scrollToEnd(page, 'search-content-list');
     await page.getByText('...没有更多文章了...').waitFor();
     expect(contentQueries()).toEqual([

@@ -1,11 +1,8 @@
 import type { JsonMap } from '../../bean/json';
 import { LogUtils } from '../../utils/log_utils';
+import { type UploadedPhoto, uploadMissingPhotos } from '../../utils/photo_upload';
 
-/** A picked photo: its compressed copy, and its URL once uploaded. */
-export interface TopicPhoto {
-  first: string;
-  second: string | null;
-}
+export type TopicPhoto = UploadedPhoto;
 
 export interface PublishTopicDeps {
   upload(filePath: string): Promise<string | undefined>;
@@ -34,18 +31,9 @@ export async function publishTopic(
   photos: readonly TopicPhoto[],
   deps: PublishTopicDeps,
 ): Promise<boolean> {
-  for (const p of photos) {
-    if (!p.second) {
-      try {
-        p.second = (await deps.upload(p.first)) ?? null;
-      } catch (e) {
-        LogUtils.d(`photo upload failed: ${String(e)}`);
-      }
-    }
-    if (!p.second) {
-      deps.toast(PUBLISH_TEXTS.uploadFailed);
-      return false;
-    }
+  if (!(await uploadMissingPhotos(photos, (f) => deps.upload(f)))) {
+    deps.toast(PUBLISH_TEXTS.uploadFailed);
+    return false;
   }
   const body: JsonMap = { user_id: deps.userId(), squad_id: squadId, title, content, img: photos.map((p) => p.second) };
   LogUtils.kv('addTopic body:::', body);

@@ -1,11 +1,8 @@
 import type { JsonMap } from '../../bean/json';
 import { LogUtils } from '../../utils/log_utils';
+import { type UploadedPhoto, uploadMissingPhotos } from '../../utils/photo_upload';
 
-/** A picked photo: its compressed copy, and its URL once uploaded. */
-export interface SigninPhoto {
-  first: string;
-  second: string | null | undefined;
-}
+export type SigninPhoto = UploadedPhoto;
 
 export interface SigninDeps {
   upload(filePath: string): Promise<string | undefined>;
@@ -23,18 +20,9 @@ export const SIGNIN_TEXTS = { uploadFailed: '上传图片失败', failed: '签�
  * their URLs, so a later attempt uploads only the rest.
  */
 export async function publishSignin(targetId: number, content: string, photos: readonly SigninPhoto[], deps: SigninDeps): Promise<boolean> {
-  for (const p of photos) {
-    if (!p.second) {
-      try {
-        p.second = (await deps.upload(p.first)) ?? null;
-      } catch (e) {
-        LogUtils.d(`photo upload failed: ${String(e)}`);
-      }
-    }
-    if (!p.second) {
-      deps.toast(SIGNIN_TEXTS.uploadFailed);
-      return false;
-    }
+  if (!(await uploadMissingPhotos(photos, (f) => deps.upload(f)))) {
+    deps.toast(SIGNIN_TEXTS.uploadFailed);
+    return false;
   }
   const body: JsonMap = { user_id: deps.userId(), target_id: targetId, content, cover: photos.map((p) => p.second) };
   LogUtils.kv('signin body:::', body);
