@@ -113,7 +113,8 @@ describe('paged list in the browser', () => {
     });
     await page.getByText('加载失败，请点击重试').waitFor();
     await screenshot(page, 'widgets-paged-list-failed');
-    await page.getByText('加载失败，请点击重试').click();
+    // A tap where the footer is: Playwright's click would first scroll it into view, and a scroll to the end asks again by itself.
+    await page.getByText('加载失败，请点击重试').dispatchEvent('click');
     // The first row of the page that failed, now loaded.
     await page.getByText(`第${before * 10 + 1}行`, { exact: true }).waitFor();
     const pages = h.requestsTo('/api/Test/pagedList').map((r) => Number(r.query.page));
