@@ -16,19 +16,7 @@ beforeEach(() => {
   h.api.reset();
 });
 
-type Routes = Map<string, (ctx: unknown) => unknown>;
 
-/** Makes the backend answer one path only after a pause, so a second tap has time to land. */
-function slowDown(p: string, ms: number): () => void {
-  const routes = (h.api as unknown as { routes: Routes }).routes;
-  const key = p.toLowerCase();
-  const original = routes.get(key)!;
-  routes.set(key, async (ctx) => {
-    await new Promise((r) => setTimeout(r, ms));
-    return original(ctx);
-  });
-  return () => routes.set(key, original);
-}
 
 const DETAIL = '/api/Content/targetDetail';
 const SIGNINS = '/api/content/getSigninList';
@@ -126,7 +114,7 @@ describe('a target detail', () => {
     // Stake limit 0: the follow goes out at once with a stake of 0, once for a double tap.
     await page.getByTestId('detail-tab-follow').click();
     await page.getByTestId('follower-5').waitFor();
-    const restore = slowDown(FOLLOW, 800);
+    const restore = h.slowDown(FOLLOW, 800);
     await page.getByTestId('follow-button').dblclick();
     await page.getByTestId('alert-dialog').waitFor();
     restore();
@@ -157,7 +145,7 @@ describe('a target detail', () => {
     await page.getByTestId('stake-next').click();
     await page.getByText('跟随金额不能超过10').waitFor();
     await page.getByTestId('stake-2').click();
-    const restore = slowDown(FOLLOW, 600);
+    const restore = h.slowDown(FOLLOW, 600);
     await page.getByTestId('stake-next').click();
     await page.getByTestId('stake-sheet').waitFor({ state: 'detached' });
     // While the order is being issued and paid, another tap sends nothing.

@@ -29,8 +29,12 @@ export interface Harness {
   /** A fresh browser profile (no stored user, first open) at 375 × 667. */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   requestsTo(p: string): BackendApi['requests'];
+  /** Makes the backend answer one path only after a pause, so a second tap has time to land; returns the undo. */
+  slowDown(p: string, ms: number): () => void;
   close(): Promise<void>;
 }
+
+type Routes = Map<string, (ctx: unknown) => unknown>;
 
 export async function startHarness(): Promise<Harness> {
   if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ missing: build the web app first');
@@ -49,6 +53,16 @@ export async function startHarness(): Promise<Harness> {
       return { context, page };
     },
     requestsTo: (p) => backend.api.requests.filter((r: { path: string }) => r.path.toLowerCase() === p.toLowerCase()),
+    slowDown(p, ms) {
+      const routes: Routes = backend.api.routes;
+      const key = p.toLowerCase();
+      const original = routes.get(key)!;
+      routes.set(key, async (ctx) => {
+        await new Promise((r) => setTimeout(r, ms));
+        return original(ctx);
+      });
+      return () => routes.set(key, original);
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
@@ -82,4 +96,15 @@ export async function openToBottomNav(page: Page, origin: string): Promise<void>
   await seedBrowser(page, origin, { introduced: true });
   await page.goto(origin + '/');
   await page.getByTestId('bottom-nav').waitFor();
+}
+
+/** Logs a new user in through the WeChat stand-in from the targets tab; resolves with the user the backend created. */
+export async function loginAsNewUser(h: Harness, page: Page): Promise<Record<string, any>> {
+  await seedBrowser(page, h.origin, { introduced: true });
+  await page.goto(h.origin + '/');
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('task-tab').getByTestId('login-wechat').click();
+  await page.getByTestId('task-list-empty').waitFor();
+  const users = h.api.state.users as Record<string, any>[];
+  return users.reduce((a, b) => (b.id > a.id ? b : a));
 }

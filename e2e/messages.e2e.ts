@@ -12,19 +12,7 @@ afterAll(async () => {
 });
 beforeEach(() => h.api.reset());
 
-type Routes = Map<string, (ctx: unknown) => unknown>;
 
-/** Makes the backend answer one path only after a pause, so a second tap has time to land. */
-function slowDown(p: string, ms: number): () => void {
-  const routes = (h.api as unknown as { routes: Routes }).routes;
-  const key = p.toLowerCase();
-  const original = routes.get(key)!;
-  routes.set(key, async (ctx) => {
-    await new Promise((r) => setTimeout(r, ms));
-    return original(ctx);
-  });
-  return () => routes.set(key, original);
-}
 
 const wechatUser = (id: number) => ({
   state: 'success',
@@ -128,7 +116,7 @@ describe('the message centre', () => {
     expect(await page.getByTestId('task-msg-status-3').innerText()).toBe('我的状态：失败（任务保证金30元已被分配）');
     await screenshot(page, 'messages-task-open');
 
-    const restore = slowDown('/api/My/getBonus', 800);
+    const restore = h.slowDown('/api/My/getBonus', 800);
     try {
       await claim.dblclick();
       await page.getByTestId('task-msg-claim-1').getByText('已领取').waitFor();

@@ -1,7 +1,7 @@
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { type Harness, screenshot, seedBrowser, startHarness } from './harness';
+import { type Harness, loginAsNewUser, screenshot, seedBrowser, startHarness } from './harness';
 
 let h: Harness;
 
@@ -19,20 +19,8 @@ const PHOTO = path.join(__dirname, '..', 'assets', 'images', '05.png');
 const PHOTO_2 = path.join(__dirname, '..', 'assets', 'images', '12.png');
 const SQUAD = 5;
 
-type Routes = Map<string, (ctx: unknown) => unknown>;
 type Row = Record<string, any>;
 
-/** Makes the backend answer one path only after a pause, so a second tap has time to land. */
-function slowDown(p: string, ms: number): () => void {
-  const routes = (h.api as unknown as { routes: Routes }).routes;
-  const key = p.toLowerCase();
-  const original = routes.get(key)!;
-  routes.set(key, async (ctx) => {
-    await new Promise((r) => setTimeout(r, ms));
-    return original(ctx);
-  });
-  return () => routes.set(key, original);
-}
 
 /** The hottest topic as the backend ranks it, so the test does not depend on the fixture's order. */
 function hottest(): Row {
@@ -41,15 +29,6 @@ function hottest(): Row {
 }
 
 /** A user who has just logged in with WeChat for the first time; returns the backend's record of them. */
-async function loginAsNewUser(page: Page): Promise<Row> {
-  await seedBrowser(page, h.origin, { introduced: true });
-  await page.goto(h.origin + '/');
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('task-tab').getByTestId('login-wechat').click();
-  await page.getByTestId('task-list-empty').waitFor();
-  const users = h.api.state.users as Row[];
-  return users.reduce((a, b) => (b.id > a.id ? b : a));
-}
 
 /** Makes the user a member of the squad, as joining it would. */
 function seedMembership(user: Row, squadId: number) {
@@ -89,7 +68,7 @@ describe('the squad home', () => {
 
   it('greets a new user, opens the hot topics without a request, and from there a topic to like and comment on', async () => {
     const { page } = await h.newPage();
-    const user = await loginAsNewUser(page);
+    const user = await loginAsNewUser(h, page);
     await page.getByTestId('tab-squad').click();
     await page.getByTestId('squad-home-days').waitFor();
     expect(await page.getByTestId('squad-home-days').innerText()).toContain('今天是你加入砺行记的第 0 天');
@@ -151,7 +130,7 @@ describe('the squad home', () => {
 describe('publishing a topic', () => {
   it('publishes a text with two photos, which then heads the squad\'s topics', async () => {
     const { page } = await h.newPage();
-    const user = await loginAsNewUser(page);
+    const user = await loginAsNewUser(h, page);
     seedMembership(user, SQUAD);
     await page.goto(`${h.origin}/SquadPublishTopic?squadId=${SQUAD}`);
     await page.getByTestId('squad-publish').waitFor();
@@ -201,13 +180,13 @@ describe('publishing a topic', () => {
 
   it('publishes once when "发布" is tapped twice, with the photos locked meanwhile', async () => {
     const { page } = await h.newPage();
-    const user = await loginAsNewUser(page);
+    const user = await loginAsNewUser(h, page);
     seedMembership(user, SQUAD);
     await page.goto(`${h.origin}/SquadPublishTopic?squadId=${SQUAD}`);
     await page.getByTestId('topic-content').fill('只发一次');
     await pickPhoto(page, 'topic-photo-add', PHOTO);
     await page.getByTestId('topic-photo-0').waitFor();
-    const restore = slowDown('/api/SquadTopic/addTopic', 1200);
+    const restore = h.slowDown('/api/SquadTopic/addTopic', 1200);
     try {
       await page.getByTestId('topic-publish').dblclick();
       await page.getByTestId('topic-publish').click({ force: true });
@@ -225,7 +204,7 @@ describe('publishing a topic', () => {
 
   it('refuses a topic of a user who is not a member of the squad', async () => {
     const { page } = await h.newPage();
-    await loginAsNewUser(page);
+    await loginAsNewUser(h, page);
     h.api.state.squad_members = [];
     await page.goto(`${h.origin}/SquadPublishTopic?squadId=${SQUAD}`);
     await page.getByTestId('topic-content').fill('不是组员');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Harness, screenshot, seedBrowser, startHarness } from './harness';
+import { type Harness, loginAsNewUser, screenshot, seedBrowser, startHarness } from './harness';
 
 let h: Harness;
 
@@ -14,27 +14,8 @@ beforeEach(() => {
   h.api.reset();
 });
 
-type Routes = Map<string, (ctx: unknown) => unknown>;
 
-/** Makes the backend answer one path only after a pause, so a second tap has time to land. */
-function slowDown(p: string, ms: number): () => void {
-  const routes = (h.api as unknown as { routes: Routes }).routes;
-  const key = p.toLowerCase();
-  const original = routes.get(key)!;
-  routes.set(key, async (ctx) => {
-    await new Promise((r) => setTimeout(r, ms));
-    return original(ctx);
-  });
-  return () => routes.set(key, original);
-}
 
-async function loginAsNewUser(page: Page) {
-  await seedBrowser(page, h.origin, { introduced: true });
-  await page.goto(h.origin + '/');
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('login-wechat').filter({ visible: true }).click();
-  await page.getByTestId('task-list-empty').waitFor();
-}
 
 async function visibleText(page: Page, t: string) {
   await page.getByText(t, { exact: false }).filter({ visible: true }).first().waitFor();
@@ -48,7 +29,7 @@ const detailUrl = (item: Record<string, unknown>) => `${h.origin}/SquadDetail?it
 describe('squads, as a new user goes', () => {
   it('browses the recommended and ranked squads, creates a squad with a built-in cover, finds it in "mine", joins another and searches', async () => {
     const { page } = await h.newPage();
-    await loginAsNewUser(page);
+    await loginAsNewUser(h, page);
 
     await page.goto(h.origin + '/SquadRecommend');
     await page.getByTestId('squad-recommend-more').waitFor();
@@ -76,7 +57,7 @@ describe('squads, as a new user goes', () => {
     await page.mouse.click(180, 40);
     await page.getByTestId('squad-cover-sheet').waitFor({ state: 'detached' });
     await screenshot(page, 'squads-create-filled');
-    const restore = slowDown('/api/Squad/addSquad', 600);
+    const restore = h.slowDown('/api/Squad/addSquad', 600);
     await page.getByTestId('squad-continue').dblclick();
     await page.getByTestId('squad-continue').click().catch(() => {});
     await page.getByTestId('squad-create').waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { type Harness, screenshot, seedBrowser, startHarness } from './harness';
+import { type Harness, loginAsNewUser, screenshot, seedBrowser, startHarness } from './harness';
 
 let h: Harness;
 
@@ -18,19 +18,7 @@ beforeEach(() => {
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', '05.png');
 const PHOTO_2 = path.join(__dirname, '..', 'assets', 'images', '12.png');
 
-type Routes = Map<string, (ctx: unknown) => unknown>;
 
-/** Makes the backend answer one path only after a pause, so a second tap has time to land. */
-function slowDown(p: string, ms: number): () => void {
-  const routes = (h.api as unknown as { routes: Routes }).routes;
-  const key = p.toLowerCase();
-  const original = routes.get(key)!;
-  routes.set(key, async (ctx) => {
-    await new Promise((r) => setTimeout(r, ms));
-    return original(ctx);
-  });
-  return () => routes.set(key, original);
-}
 
 /** What the detail page was opened with, read from its address. */
 function detailArgs(page: Page) {
@@ -46,13 +34,6 @@ async function text(page: Page, t: string) {
 /** The user the last WeChat login created (the seeded users come first). */
 const newUserId = (): number => h.api.state.users[h.api.state.users.length - 1].id;
 
-async function loginAsNewUser(page: Page) {
-  await seedBrowser(page, h.origin, { introduced: true });
-  await page.goto(h.origin + '/');
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('login-wechat').filter({ visible: true }).click();
-  await page.getByTestId('task-list-empty').waitFor();
-}
 
 async function openAsUser2(page: Page) {
   const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === 2);
@@ -83,7 +64,7 @@ async function fillBasics(page: Page, title: string) {
 describe('the targets main road', () => {
   it('logs in, creates a target with a photo cover and a deposit, pays, and checks in with two photos', async () => {
     const { page } = await h.newPage();
-    await loginAsNewUser(page);
+    await loginAsNewUser(h, page);
     await text(page, '你的人生也太没有追求了吧。。。');
     await screenshot(page, 'targets-empty');
 
@@ -201,7 +182,7 @@ describe('the targets main road', () => {
 
   it('creates a free target without payment', async () => {
     const { page } = await h.newPage();
-    await loginAsNewUser(page);
+    await loginAsNewUser(h, page);
     await openBlankForm(page, 'empty-add-target');
     await fillBasics(page, '每天读十页书');
     await page.getByTestId('add-target').click();
@@ -216,7 +197,7 @@ describe('the targets main road', () => {
 
   it('after a cancelled payment the same order is paid again without the sheet', async () => {
     const { page } = await h.newPage();
-    await loginAsNewUser(page);
+    await loginAsNewUser(h, page);
     await openBlankForm(page, 'empty-add-target');
     await fillBasics(page, '早睡早起');
     await page.evaluate(() => {
@@ -244,10 +225,10 @@ describe('the targets main road', () => {
 
   it('creates one target only when the pay button and the add button are tapped again while it is sent', async () => {
     const { page } = await h.newPage();
-    await loginAsNewUser(page);
+    await loginAsNewUser(h, page);
     await openBlankForm(page, 'empty-add-target');
     await fillBasics(page, '戒糖');
-    const restore = slowDown('/api/Target/addTarget', 1500);
+    const restore = h.slowDown('/api/Target/addTarget', 1500);
     try {
       await page.getByTestId('add-target').click();
       await page.getByTestId('pay-button').dblclick();
@@ -265,7 +246,7 @@ describe('the targets main road', () => {
 
   it('refuses a form without a name, a cover, a check-in day or with a closed window', async () => {
     const { page } = await h.newPage();
-    await loginAsNewUser(page);
+    await loginAsNewUser(h, page);
     await openBlankForm(page, 'empty-add-target');
     await page.getByTestId('add-target').click();
     await text(page, '目标名称不能为空');
@@ -307,7 +288,7 @@ describe('a user with targets', () => {
     await openAsUser2(page);
     await page.getByTestId('signin-102').click();
     await page.getByTestId('signin-content').fill('背完了');
-    const restore = slowDown('/api/Target/targetSignin', 1000);
+    const restore = h.slowDown('/api/Target/targetSignin', 1000);
     try {
       await page.getByTestId('signin-publish').dblclick();
       await page.getByTestId('task-list').waitFor();
