@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, RouteName } from '../src/navigation/routes';
+import { type RootStackParamList, type RouteName, routePaths } from '../src/navigation/routes';
 import { LogUtils } from '../src/utils/log_utils';
 import { User, type UserInit } from '../src/bean/user_bean';
 import { NetUtils } from '../src/utils/net_utils';
@@ -60,11 +60,17 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Every route but the one under test: a line naming the route. */
+function Placeholder({ route }: { route: { name: string } }) {
+  return <Text testID={`route-${route.name}`}>{`route:${route.name}`}</Text>;
+}
+
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /**
- * Mounts `component` as route `name`, optionally pushed over another route, with
- * every other route a placeholder that shows its name.
+ * Mounts `component` as route `name`, optionally pushed over another route
+ * (`below`: true for 'BottomNav'), with every other route a placeholder that
+ * shows its name.
  */
 export function renderScreen<R extends RouteName>(
   name: R,
@@ -74,13 +80,7 @@ export function renderScreen<R extends RouteName>(
   const models = opts.models ?? freshModels();
   dismissAlertMsg();
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const placeholder = (route: string) => {
-    const Placeholder = () => <Text>{`route:${route}`}</Text>;
-    return Placeholder;
-  };
-  const others = (['Login', 'NeedLogin', 'ProfileAbout', 'ProfileData', 'ProfilePhone', 'ProfileMoney', 'ProfileMoneyAccount', 'ProfileMoneyTrade', 'UserProfile', 'BottomNav', 'TaskUserNotice', 'TaskAll', 'TaskCustom', 'TaskSignIn', 'HomeItemTrack'] as RouteName[]).filter(
-    (r) => r !== name,
-  );
+  const others = (Object.keys(routePaths) as RouteName[]).filter((r) => r !== name);
   const below = opts.below === true ? 'BottomNav' : opts.below;
   const initialState = below ? { index: 1, routes: [{ name: below }, { name, params: opts.params }] } : undefined;
   const screen = render(
@@ -90,7 +90,7 @@ export function renderScreen<R extends RouteName>(
           <Stack.Navigator initialRouteName={name as R} screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name={name} component={component} initialParams={opts.params as never} />
             {others.map((r) => (
-              <Stack.Screen key={r} name={r} component={placeholder(r)} />
+              <Stack.Screen key={r} name={r} component={Placeholder} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
@@ -98,5 +98,13 @@ export function renderScreen<R extends RouteName>(
       </ModelsProvider>
     </SafeAreaProvider>,
   );
-  return { ...screen, nav, models, currentRoute: () => nav.getCurrentRoute()?.name };
+  const current = () => nav.getCurrentRoute();
+  return {
+    ...screen,
+    nav,
+    models,
+    current,
+    currentRoute: () => current()?.name,
+    currentParams: () => current()?.params as Record<string, unknown> | undefined,
+  };
 }

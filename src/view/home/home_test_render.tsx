@@ -1,51 +1,18 @@
 /* Mounts home pages inside a navigator whose other routes are placeholders, for the home tests. */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { freshModels } from '../../../test/app_render';
+import { renderScreen } from '../../../test/app_render';
 import { dragToEnd } from '../../../test/list_gestures';
 import { User } from '../../bean/user_bean';
-import { type RootStackParamList, type RouteName, routePaths } from '../../navigation/routes';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { NetUtils } from '../../utils/net_utils';
-import { type Models, ModelsProvider } from '../../view_model/models';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-const placeholders = new Map<string, ComponentType>();
-function placeholder(route: string): ComponentType {
-  if (!placeholders.has(route)) {
-    const Placeholder = () => <Text>{`route:${route}`}</Text>;
-    placeholders.set(route, Placeholder);
-  }
-  return placeholders.get(route)!;
-}
+import type { Models } from '../../view_model/models';
 
 /** Mounts `component` as route `name`; every other route shows "route:<name>". */
 export function renderHome<R extends RouteName>(name: R, component: ComponentType<any>, opts: { params?: RootStackParamList[R]; models?: Models } = {}) {
-  const models = opts.models ?? freshModels();
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  const others = (Object.keys(routePaths) as RouteName[]).filter((r) => r !== name);
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ModelsProvider models={models}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator initialRouteName={name as R} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={name} component={component} initialParams={opts.params as never} />
-            {others.map((r) => (
-              <Stack.Screen key={r} name={r} component={placeholder(r)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ModelsProvider>
-    </SafeAreaProvider>,
-  );
-  const route = () => nav.getCurrentRoute();
-  return { ...view, nav, models, route };
+  const r = renderScreen(name, component, opts);
+  return { ...r, route: r.current };
 }
 
 /** Logs user `id` in under token "t<id>", as the login page would. */
