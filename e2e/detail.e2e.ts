@@ -1,20 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { type Harness, screenshot, seedBrowser, startHarness } from './harness';
+import { harnessForFile, screenshot, seedBrowser } from './harness';
 
 jest.setTimeout(60_000);
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.api.reset();
-});
+const h = harnessForFile();
 
 
 

@@ -71,6 +71,23 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
+/**
+ * One harness for a test file: started before its tests, closed after them,
+ * with the backend reset before each test. The object is filled in once
+ * started, so tests use it as they would the harness itself.
+ */
+export function harnessForFile(): Harness {
+  const h = {} as Harness;
+  beforeAll(async () => {
+    Object.assign(h, await startHarness());
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+  beforeEach(() => h.api.reset());
+  return h;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });

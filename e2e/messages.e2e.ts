@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { type Harness, openToBottomNav, screenshot, startHarness } from './harness';
+import { harnessForFile, openToBottomNav, screenshot } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => h.api.reset());
+const h = harnessForFile();
 
 
 

@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { type Harness, seedBrowser, startHarness } from './harness';
+import { harnessForFile, seedBrowser } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => h.api.reset());
+const h = harnessForFile();
 
 /** User 2 on the targets tab, with the running targets listed. */
 async function openTargetsAsUser2(page: Page) {

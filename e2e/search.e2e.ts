@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { type Harness, screenshot, seedBrowser, startHarness } from './harness';
+import { harnessForFile, screenshot, seedBrowser } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = harnessForFile();
 
 /** Check-in posts of the feed that the search finds; other areas' fixtures are not relied on. */
 function seedPosts() {
@@ -36,10 +29,8 @@ function seedPosts() {
   h.api.state.users.push({ id: 61, nickname: '爱跑步的阿杰', avatar: '', token: 'runner-token', phone: '13800000061' });
 }
 
-beforeEach(() => {
-  h.api.reset();
-  seedPosts();
-});
+// After the harness's reset.
+beforeEach(seedPosts);
 
 type Routes = Map<string, (ctx: { params: Record<string, unknown> }) => unknown>;
 

@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { type Harness, openToBottomNav, screenshot, seedBrowser, startHarness } from './harness';
+import { harnessForFile, openToBottomNav, screenshot, seedBrowser } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => h.api.reset());
+const h = harnessForFile();
 
 /** What the app printed to the console while the page was open. */
 function consoleOf(page: Page): string[] {

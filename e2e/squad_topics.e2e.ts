@@ -1,19 +1,9 @@
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { type Harness, loginAsNewUser, screenshot, seedBrowser, startHarness } from './harness';
+import { harnessForFile, loginAsNewUser, screenshot, seedBrowser } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.api.reset();
-});
+const h = harnessForFile();
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', '05.png');
 const PHOTO_2 = path.join(__dirname, '..', 'assets', 'images', '12.png');

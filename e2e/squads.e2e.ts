@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { type Harness, loginAsNewUser, screenshot, seedBrowser, startHarness } from './harness';
+import { harnessForFile, loginAsNewUser, screenshot, seedBrowser } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.api.reset();
-});
+const h = harnessForFile();
 
 
 

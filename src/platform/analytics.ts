@@ -1,6 +1,6 @@
 import type { AnalyticsService } from './analytics.types';
 
-export type { AnalyticsInit, AnalyticsRecord, AnalyticsService } from './analytics.types';
+export type * from './analytics.types';
 
 /**
  * The usage-analytics service of phone builds. No vendor SDK is bound into

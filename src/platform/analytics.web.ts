@@ -1,7 +1,7 @@
 import type { AnalyticsRecord, AnalyticsService } from './analytics.types';
 import { analyticsStandIn } from './analytics_stand_in';
 
-export type { AnalyticsInit, AnalyticsRecord, AnalyticsService } from './analytics.types';
+export type * from './analytics.types';
 
 /** The browser build keeps its events for the browser tests to read. */
 export const Analytics: AnalyticsService = analyticsStandIn((records) => {

@@ -1,16 +1,7 @@
 import { LogUtils } from '../utils/log_utils';
 import { emptySocialControl, type SocialLoginSdk } from './social_login.types';
 
-export type {
-  SocialLoginCallback,
-  SocialLoginSdk,
-  SocialLoginState,
-  SocialPlatform,
-  SocialRegistration,
-  SocialStubControl,
-  SocialStubOutcome,
-  SocialUserMap,
-} from './social_login.types';
+export type * from './social_login.types';
 
 /**
  * The social-login SDK of phone builds. No native SDK is bound into this app

@@ -1,7 +1,7 @@
 import { LogUtils } from '../utils/log_utils';
 import { emptyStubControl, payResultStream, type WechatSdk } from './wechat.types';
 
-export type { WechatPayListener, WechatPayRequest, WechatPayResult, WechatRegistration, WechatSdk, WechatStubControl } from './wechat.types';
+export type * from './wechat.types';
 
 /**
  * The WeChat SDK of phone builds. No native WeChat SDK is bound into this

@@ -1,7 +1,7 @@
 import type { WechatSdk, WechatStubControl } from './wechat.types';
 import { wechatStandIn } from './wechat_stand_in';
 
-export type { WechatPayListener, WechatPayRequest, WechatPayResult, WechatRegistration, WechatSdk, WechatStubControl } from './wechat.types';
+export type * from './wechat.types';
 
 /** The browser has no WeChat: payments complete through the stand-in, whose outcome browser tests choose. */
 export const Wechat: WechatSdk = wechatStandIn();
