@@ -20,19 +20,11 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { filesUnder } = require('./bench/build');
+
 const ROOT = path.join(__dirname, '..');
 const HOOKS = ['__wechat', '__socialLogin', '__analytics'];
 const PLATFORMS = ['web', 'android', 'ios'];
-
-function filesUnder(dir) {
-  const out = [];
-  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) out.push(...filesUnder(p));
-    else out.push(p);
-  }
-  return out;
-}
 
 /** The files under dir that hold the text, as UTF-8 or as UTF-16 (how Hermes keeps some strings). */
 function filesHolding(files, text) {

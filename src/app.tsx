@@ -1,12 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { loadAsync, useFonts } from 'expo-font';
+import { type ComponentType, createContext, createElement, useContext, useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { BottomNavPage } from './bottomnav/bottom_nav_page';
 import { settings } from './config/settings';
 import { StorageManager } from './config/storage_manager';
 import { pushGuard, pushGuardProps } from './navigation/push_guard';
@@ -15,43 +14,8 @@ import { Analytics } from './platform/analytics';
 import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
-import { ShowcasePage } from './view/dev/showcase_page';
-import { HomeFollowRecommendPage } from './view/home/home_follow_recommend_page';
-import { HomeHisSignPage } from './view/home/home_his_sign_page';
-import { HomeItemTrackPage } from './view/home/home_item_track_page';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
-import { MessageNoticePage, MessageSquadPage, MessageSystemPage } from './view/message/message_list';
-import { MessageTaskPage } from './view/message/message_task_page';
-import { LoginPage } from './view/mine/login_page';
-import { NeedLoginPage } from './view/mine/need_login_page';
-import { ProfileAboutPage } from './view/mine/profile_about';
-import { ProfileDataPage } from './view/mine/profile_data';
-import { ProfileMoneyPage } from './view/mine/profile_money';
-import { ProfileMoneyAccountPage } from './view/mine/profile_money_account';
-import { ProfileMoneyTradePage } from './view/mine/profile_money_trade';
-import { ProfilePhonePage } from './view/mine/profile_phone';
-import { SquadHomePage } from './view/squad/squad_home_page';
-import { SquadRecommendPage } from './view/squad/squad_recommend_page';
-import { SquadMorePage } from './view/squad/squad_more_page';
-import { SquadRankPage } from './view/squad/squad_rank_page';
-import { SquadMinePage } from './view/squad/squad_mine_page';
-import { SquadSearchPage } from './view/squad/squad_search_page';
-import { HomeSearchPage } from './view/search/home_search_page';
-import { SearchContentPage } from './view/search/search_content_page';
-import { SearchUserPage } from './view/search/search_user_page';
-import { SquadDetailPage } from './view/squad/squad_detail_page';
-import { SquadMemberPage } from './view/squad/squad_member_page';
-import { SquadCreatePage } from './view/squad/squad_create_page';
-import { SquadPublishTopicPage } from './view/squad/squad_publish_topic_page';
-import { SquadDynamicDetailPage } from './view/squad/squad_dynamic_detail_page';
-import { SquadHotTopicPage } from './view/squad/squad_hot_topic_page';
-import { TaskAllPage } from './view/task/task_add_all';
-import { TaskCustomPage } from './view/task/task_add_custom';
-import { TaskSignInPage } from './view/task/task_signin';
-import { TaskUserNoticePage } from './view/task/task_user_notice';
-import { UserProfilePage } from './view/user/user_profile';
 import { AlertHost } from './widgets/alert_utils';
-import { PreviewImagesPage } from './widgets/preview_images';
 import { toastConfig } from './widgets/toast_config';
 
 export const APP_TITLE = '砺行记';
@@ -79,6 +43,16 @@ const linking = {
   config: { screens: routeLinks },
 };
 
+/** The splash's wordmark font; the root draws nothing until it is ready. */
+export const APP_FONTS = {
+  kelumora: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
+};
+
+/** Starts loading the fonts, so that they arrive while the stores open. */
+export function preloadFonts(): void {
+  loadAsync(APP_FONTS).catch((e: unknown) => LogUtils.d(`fonts not loaded: ${String(e)}`));
+}
+
 /** Initialises analytics once the package information is known; the build does not wait. */
 export function initAnalytics(): Promise<void> {
   return MyPackageInfo.fromPlatform()
@@ -94,23 +68,65 @@ export function initAnalytics(): Promise<void> {
     .catch((e) => LogUtils.d(`package info unavailable: ${String(e)}`));
 }
 
+/**
+ * Every page but the splash is loaded the first time it is shown, so the
+ * start evaluates only what the splash needs.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require here runs when its page first opens */
+const lazyPages = {
+  BottomNav: () => (require('./bottomnav/bottom_nav_page') as typeof import('./bottomnav/bottom_nav_page')).BottomNavPage,
+  SquadHome: () => (require('./view/squad/squad_home_page') as typeof import('./view/squad/squad_home_page')).SquadHomePage,
+  ProfileAbout: () => (require('./view/mine/profile_about') as typeof import('./view/mine/profile_about')).ProfileAboutPage,
+  Login: () => (require('./view/mine/login_page') as typeof import('./view/mine/login_page')).LoginPage,
+  NeedLogin: () => (require('./view/mine/need_login_page') as typeof import('./view/mine/need_login_page')).NeedLoginPage,
+  TaskUserNotice: () => (require('./view/task/task_user_notice') as typeof import('./view/task/task_user_notice')).TaskUserNoticePage,
+  TaskAll: () => (require('./view/task/task_add_all') as typeof import('./view/task/task_add_all')).TaskAllPage,
+  TaskCustom: () => (require('./view/task/task_add_custom') as typeof import('./view/task/task_add_custom')).TaskCustomPage,
+  TaskSignIn: () => (require('./view/task/task_signin') as typeof import('./view/task/task_signin')).TaskSignInPage,
+  HomeItemTrack: () => (require('./view/home/home_item_track_page') as typeof import('./view/home/home_item_track_page')).HomeItemTrackPage,
+  HomeHisSign: () => (require('./view/home/home_his_sign_page') as typeof import('./view/home/home_his_sign_page')).HomeHisSignPage,
+  HomeFollowRecommend: () => (require('./view/home/home_follow_recommend_page') as typeof import('./view/home/home_follow_recommend_page')).HomeFollowRecommendPage,
+  PreviewImages: () => (require('./widgets/preview_images') as typeof import('./widgets/preview_images')).PreviewImagesPage,
+  Showcase: () => (require('./view/dev/showcase_page') as typeof import('./view/dev/showcase_page')).ShowcasePage,
+  ProfileData: () => (require('./view/mine/profile_data') as typeof import('./view/mine/profile_data')).ProfileDataPage,
+  ProfilePhone: () => (require('./view/mine/profile_phone') as typeof import('./view/mine/profile_phone')).ProfilePhonePage,
+  ProfileMoney: () => (require('./view/mine/profile_money') as typeof import('./view/mine/profile_money')).ProfileMoneyPage,
+  ProfileMoneyAccount: () => (require('./view/mine/profile_money_account') as typeof import('./view/mine/profile_money_account')).ProfileMoneyAccountPage,
+  ProfileMoneyTrade: () => (require('./view/mine/profile_money_trade') as typeof import('./view/mine/profile_money_trade')).ProfileMoneyTradePage,
+  UserProfile: () => (require('./view/user/user_profile') as typeof import('./view/user/user_profile')).UserProfilePage,
+  HomeSearch: () => (require('./view/search/home_search_page') as typeof import('./view/search/home_search_page')).HomeSearchPage,
+  SearchContent: () => (require('./view/search/search_content_page') as typeof import('./view/search/search_content_page')).SearchContentPage,
+  SearchUser: () => (require('./view/search/search_user_page') as typeof import('./view/search/search_user_page')).SearchUserPage,
+  SquadDetail: () => (require('./view/squad/squad_detail_page') as typeof import('./view/squad/squad_detail_page')).SquadDetailPage,
+  SquadMember: () => (require('./view/squad/squad_member_page') as typeof import('./view/squad/squad_member_page')).SquadMemberPage,
+  SquadCreate: () => (require('./view/squad/squad_create_page') as typeof import('./view/squad/squad_create_page')).SquadCreatePage,
+  SquadPublishTopic: () => (require('./view/squad/squad_publish_topic_page') as typeof import('./view/squad/squad_publish_topic_page')).SquadPublishTopicPage,
+  SquadDynamicDetail: () => (require('./view/squad/squad_dynamic_detail_page') as typeof import('./view/squad/squad_dynamic_detail_page')).SquadDynamicDetailPage,
+  SquadHotTopic: () => (require('./view/squad/squad_hot_topic_page') as typeof import('./view/squad/squad_hot_topic_page')).SquadHotTopicPage,
+  SquadRecommend: () => (require('./view/squad/squad_recommend_page') as typeof import('./view/squad/squad_recommend_page')).SquadRecommendPage,
+  SquadMore: () => (require('./view/squad/squad_more_page') as typeof import('./view/squad/squad_more_page')).SquadMorePage,
+  SquadRank: () => (require('./view/squad/squad_rank_page') as typeof import('./view/squad/squad_rank_page')).SquadRankPage,
+  SquadMine: () => (require('./view/squad/squad_mine_page') as typeof import('./view/squad/squad_mine_page')).SquadMinePage,
+  SquadSearch: () => (require('./view/squad/squad_search_page') as typeof import('./view/squad/squad_search_page')).SquadSearchPage,
+  MessageTask: () => (require('./view/message/message_task_page') as typeof import('./view/message/message_task_page')).MessageTaskPage,
+  MessageSystem: () => (require('./view/message/message_list') as typeof import('./view/message/message_list')).MessageSystemPage,
+  MessageNotice: () => (require('./view/message/message_list') as typeof import('./view/message/message_list')).MessageNoticePage,
+  MessageSquad: () => (require('./view/message/message_list') as typeof import('./view/message/message_list')).MessageSquadPage,
+} satisfies Partial<Record<keyof RootStackParamList, () => ComponentType<any>>>;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const FirstOpenContext = createContext(true);
 
 /** "/Main": the introduction on the first open, the bottom navigation afterwards. */
 function MainRoute({ navigation }: ScreenProps<'Main'>) {
   const firstOpen = useContext(FirstOpenContext);
-  return firstOpen ? (
-    <IntroducePage navigation={navigation} titleStyle={introTitleStyle} subtitleStyle={introSubtitleStyle} />
-  ) : (
-    <BottomNavPage />
-  );
+  if (firstOpen) return <IntroducePage navigation={navigation} titleStyle={introTitleStyle} subtitleStyle={introSubtitleStyle} />;
+  return createElement(lazyPages.BottomNav());
 }
 
 /** The app root: routes, theme, title, toasts. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    kelumora: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
-  });
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   // Read once: decides what "/Main" shows for as long as this root lives.
   const [firstOpen] = useState(() => StorageManager.localStorage.getItem(FIRST_OPEN_KEY) !== false);
 
@@ -136,45 +152,45 @@ export function MyApp() {
           >
             <Stack.Screen name="Splash" component={SplashPage} />
             <Stack.Screen name="Main" component={MainRoute} />
-            <Stack.Screen name="BottomNav" component={BottomNavPage} />
-            <Stack.Screen name="SquadHome" component={SquadHomePage} />
-            <Stack.Screen name="ProfileAbout" component={ProfileAboutPage} />
-            <Stack.Screen name="Login" component={LoginPage} />
-            <Stack.Screen name="NeedLogin" component={NeedLoginPage} />
-            <Stack.Screen name="TaskUserNotice" component={TaskUserNoticePage} />
-            <Stack.Screen name="TaskAll" component={TaskAllPage} />
-            <Stack.Screen name="TaskCustom" component={TaskCustomPage} />
-            <Stack.Screen name="TaskSignIn" component={TaskSignInPage} />
-            <Stack.Screen name="HomeItemTrack" component={HomeItemTrackPage} />
-            <Stack.Screen name="HomeHisSign" component={HomeHisSignPage} />
-            <Stack.Screen name="HomeFollowRecommend" component={HomeFollowRecommendPage} />
-            <Stack.Screen name="PreviewImages" component={PreviewImagesPage} />
+            <Stack.Screen name="BottomNav" getComponent={lazyPages.BottomNav} />
+            <Stack.Screen name="SquadHome" getComponent={lazyPages.SquadHome} />
+            <Stack.Screen name="ProfileAbout" getComponent={lazyPages.ProfileAbout} />
+            <Stack.Screen name="Login" getComponent={lazyPages.Login} />
+            <Stack.Screen name="NeedLogin" getComponent={lazyPages.NeedLogin} />
+            <Stack.Screen name="TaskUserNotice" getComponent={lazyPages.TaskUserNotice} />
+            <Stack.Screen name="TaskAll" getComponent={lazyPages.TaskAll} />
+            <Stack.Screen name="TaskCustom" getComponent={lazyPages.TaskCustom} />
+            <Stack.Screen name="TaskSignIn" getComponent={lazyPages.TaskSignIn} />
+            <Stack.Screen name="HomeItemTrack" getComponent={lazyPages.HomeItemTrack} />
+            <Stack.Screen name="HomeHisSign" getComponent={lazyPages.HomeHisSign} />
+            <Stack.Screen name="HomeFollowRecommend" getComponent={lazyPages.HomeFollowRecommend} />
+            <Stack.Screen name="PreviewImages" getComponent={lazyPages.PreviewImages} />
             {/* A page for looking at the shared widgets in the browser tests; phones never get it. */}
-            {Platform.OS === 'web' ? <Stack.Screen name="Showcase" component={ShowcasePage} /> : null}
-            <Stack.Screen name="ProfileData" component={ProfileDataPage} />
-            <Stack.Screen name="ProfilePhone" component={ProfilePhonePage} />
-            <Stack.Screen name="ProfileMoney" component={ProfileMoneyPage} />
-            <Stack.Screen name="ProfileMoneyAccount" component={ProfileMoneyAccountPage} />
-            <Stack.Screen name="ProfileMoneyTrade" component={ProfileMoneyTradePage} />
-            <Stack.Screen name="UserProfile" component={UserProfilePage} />
-            <Stack.Screen name="HomeSearch" component={HomeSearchPage} />
-            <Stack.Screen name="SearchContent" component={SearchContentPage} />
-            <Stack.Screen name="SearchUser" component={SearchUserPage} />
-            <Stack.Screen name="SquadDetail" component={SquadDetailPage} />
-            <Stack.Screen name="SquadMember" component={SquadMemberPage} />
-            <Stack.Screen name="SquadCreate" component={SquadCreatePage} />
-            <Stack.Screen name="SquadPublishTopic" component={SquadPublishTopicPage} />
-            <Stack.Screen name="SquadDynamicDetail" component={SquadDynamicDetailPage} />
-            <Stack.Screen name="SquadHotTopic" component={SquadHotTopicPage} />
-            <Stack.Screen name="SquadRecommend" component={SquadRecommendPage} />
-            <Stack.Screen name="SquadMore" component={SquadMorePage} />
-            <Stack.Screen name="SquadRank" component={SquadRankPage} />
-            <Stack.Screen name="SquadMine" component={SquadMinePage} />
-            <Stack.Screen name="SquadSearch" component={SquadSearchPage} />
-            <Stack.Screen name="MessageTask" component={MessageTaskPage} />
-            <Stack.Screen name="MessageSystem" component={MessageSystemPage} />
-            <Stack.Screen name="MessageNotice" component={MessageNoticePage} />
-            <Stack.Screen name="MessageSquad" component={MessageSquadPage} />
+            {Platform.OS === 'web' ? <Stack.Screen name="Showcase" getComponent={lazyPages.Showcase} /> : null}
+            <Stack.Screen name="ProfileData" getComponent={lazyPages.ProfileData} />
+            <Stack.Screen name="ProfilePhone" getComponent={lazyPages.ProfilePhone} />
+            <Stack.Screen name="ProfileMoney" getComponent={lazyPages.ProfileMoney} />
+            <Stack.Screen name="ProfileMoneyAccount" getComponent={lazyPages.ProfileMoneyAccount} />
+            <Stack.Screen name="ProfileMoneyTrade" getComponent={lazyPages.ProfileMoneyTrade} />
+            <Stack.Screen name="UserProfile" getComponent={lazyPages.UserProfile} />
+            <Stack.Screen name="HomeSearch" getComponent={lazyPages.HomeSearch} />
+            <Stack.Screen name="SearchContent" getComponent={lazyPages.SearchContent} />
+            <Stack.Screen name="SearchUser" getComponent={lazyPages.SearchUser} />
+            <Stack.Screen name="SquadDetail" getComponent={lazyPages.SquadDetail} />
+            <Stack.Screen name="SquadMember" getComponent={lazyPages.SquadMember} />
+            <Stack.Screen name="SquadCreate" getComponent={lazyPages.SquadCreate} />
+            <Stack.Screen name="SquadPublishTopic" getComponent={lazyPages.SquadPublishTopic} />
+            <Stack.Screen name="SquadDynamicDetail" getComponent={lazyPages.SquadDynamicDetail} />
+            <Stack.Screen name="SquadHotTopic" getComponent={lazyPages.SquadHotTopic} />
+            <Stack.Screen name="SquadRecommend" getComponent={lazyPages.SquadRecommend} />
+            <Stack.Screen name="SquadMore" getComponent={lazyPages.SquadMore} />
+            <Stack.Screen name="SquadRank" getComponent={lazyPages.SquadRank} />
+            <Stack.Screen name="SquadMine" getComponent={lazyPages.SquadMine} />
+            <Stack.Screen name="SquadSearch" getComponent={lazyPages.SquadSearch} />
+            <Stack.Screen name="MessageTask" getComponent={lazyPages.MessageTask} />
+            <Stack.Screen name="MessageSystem" getComponent={lazyPages.MessageSystem} />
+            <Stack.Screen name="MessageNotice" getComponent={lazyPages.MessageNotice} />
+            <Stack.Screen name="MessageSquad" getComponent={lazyPages.MessageSquad} />
           </Stack.Navigator>
         </NavigationContainer>
         <AlertHost />

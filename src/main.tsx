@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { MyApp } from './app';
+import { MyApp, preloadFonts } from './app';
 import { settings } from './config/settings';
 import { StorageManager } from './config/storage_manager';
 import { Wechat } from './platform/wechat';
@@ -13,6 +13,7 @@ import { UserModel } from './view_model/user_model';
 
 /** Opens the stores, builds the models and registers with WeChat. */
 export async function startApp(): Promise<Models> {
+  preloadFonts();
   await StorageManager.init();
   const userModel = new UserModel();
   const squadModel = new SquadModel();

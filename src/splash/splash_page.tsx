@@ -6,14 +6,28 @@ import { sz } from '../utils/screen';
 
 export const SPLASH_DELAY_MS = 1000;
 
-/** The wordmark for one second, then "/Main" replaces it. */
+/**
+ * The wordmark for one second, then "/Main" replaces it. "/Main" is built
+ * behind the splash as soon as the splash is on screen, so the replace at the
+ * end of the second only reveals it; the splash's first frame waits for none
+ * of it.
+ */
 export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const timer = setTimeout(() => navigation.replace('Main'), SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    // A frame callback runs just before the splash is drawn; what it queues runs after.
+    let building: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      building = setTimeout(() => navigation.preload('Main'), 0);
+    });
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(building);
+    };
   }, [navigation]);
 
   return (

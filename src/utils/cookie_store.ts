@@ -1,5 +1,4 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { Platform } from 'react-native';
 import { CookieJar } from 'tough-cookie';
 
 import { documents } from '../platform/documents';
@@ -41,7 +40,7 @@ export class PersistentCookieJar {
 
   async store(url: string, setCookie: string[] | string | undefined): Promise<void> {
     if (!setCookie) return;
-    const all = Array.isArray(setCookie) ? setCookie : [setCookie];
+    const all = (Array.isArray(setCookie) ? setCookie : [setCookie]).flatMap(splitSetCookie);
     for (const c of all) {
       await this.jar.setCookie(c, url, { ignoreError: true });
     }
@@ -60,7 +59,6 @@ let opening: Promise<PersistentCookieJar> | null = null;
  * of a start, only the file is there to remove.
  */
 export async function clearCookieStore(): Promise<void> {
-  if (Platform.OS === 'web') return;
   const store = opening ? await opening.catch(() => null) : null;
   if (store) return store.clear();
   await documents.remove(FILE).catch((e) => LogUtils.d(`cookie store not cleared: ${String(e)}`));
@@ -71,12 +69,32 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
 }
 
 /**
- * Attaches the persistent cookie store to the client. The browser keeps its
- * own cookies (and forbids setting the Cookie header), so on web nothing is
- * attached.
+ * The cookies of one answer. The phones' HTTP layers hand several
+ * "set-cookie" headers to the app as one text, joined by ", "; a comma that
+ * starts a new cookie is followed by a name and "=", one inside an expiry date
+ * is not.
+ */
+export function splitSetCookie(header: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  for (let i = header.indexOf(','); i >= 0; i = header.indexOf(',', i + 1)) {
+    const rest = header.slice(i + 1);
+    const next = /^\s*([^=;,\s][^=;,]*)=/.exec(rest);
+    if (!next) continue;
+    out.push(header.slice(start, i).trim());
+    start = i + 1;
+  }
+  out.push(header.slice(start).trim());
+  return out.filter((c) => c.length > 0);
+}
+
+/**
+ * Attaches the persistent cookie store to the client. The client sends its
+ * requests without the platform's own cookie handling (see NetUtils.http), so
+ * the Cookie header set here is the only one and the store alone keeps the
+ * cookies across starts.
  */
 export async function attachCookieStore(client: AxiosInstance): Promise<void> {
-  if (Platform.OS === 'web') return;
   opening = PersistentCookieJar.open();
   const store = await opening;
   client.interceptors.request.use(async (config) => {

@@ -13,6 +13,7 @@ import { SigninModel } from '../view_model/signin_model';
 import { SquadModel } from '../view_model/squad_model';
 import { UserModel } from '../view_model/user_model';
 import { Api } from './api';
+import { PersistentCookieJar, splitSetCookie } from './cookie_store';
 import { LogUtils } from './log_utils';
 import { NetError, NetUtils } from './net_utils';
 
@@ -238,6 +239,39 @@ describe('cookies', () => {
     const reqs = b.requestsTo('/api/my/getDetail');
     expect(reqs[2].headers.cookie).toMatch(/^sid=/);
     expect(NetUtils.interceptorCount()).toBe(1);
+  });
+
+  it("sends requests without the platform's own cookie handling, so the store's Cookie header is the only one", async () => {
+    const seen: unknown[] = [];
+    NetUtils.http().interceptors.request.use((config) => {
+      seen.push(config.withCredentials);
+      return config;
+    });
+    await NetUtils.get(Api.getUrl('/api/my/getDetail'));
+    expect(seen).toEqual([false]);
+  });
+
+  // The phones hand several set-cookie headers of one answer over as one text joined by ", ".
+  it.each([
+    ['one cookie', 'sid=abc; Path=/; HttpOnly', ['sid=abc; Path=/; HttpOnly']],
+    ['two joined', 'a=1; Path=/, b=2; Path=/', ['a=1; Path=/', 'b=2; Path=/']],
+    [
+      'an expiry date with its comma',
+      'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/, b=2',
+      ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'b=2'],
+    ],
+    ['nothing', '', []],
+  ])('splits the set-cookie text of %s', (_n, header, cookies) => {
+    expect(splitSetCookie(header)).toEqual(cookies);
+  });
+
+  it('keeps, and sends again after a restart, every cookie of such a joined text', async () => {
+    const url = 'http://cookies.example/api/my/getDetail';
+    const store = await PersistentCookieJar.open();
+    await store.store(url, 'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/, b=2; Path=/');
+    expect(await store.cookieHeader(url)).toBe('a=1; b=2');
+    const reopened = await PersistentCookieJar.open();
+    expect(await reopened.cookieHeader(url)).toBe('a=1; b=2');
   });
 });
 

@@ -102,6 +102,13 @@ export class NetUtils {
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
         validateStatus: isOkStatus,
+        // On the phones the platform's HTTP layer would otherwise keep and send
+        // cookies of its own next to the app's cookie store: iOS adds the store's
+        // Cookie header to its own, Android's replaces it. The app's store is
+        // the one that keeps them across starts. In the browser this is its
+        // default for requests to the page's own server, which still carry the
+        // browser's cookies.
+        withCredentials: false,
       });
     }
     return NetUtils.client;

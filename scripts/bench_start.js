@@ -1,0 +1,136 @@
+'use strict';
+/**
+ * `npm run bench:start`: a benchmark, not a test. Builds the web app and a
+ * blank Expo app (scripts/bench/blank, from the same node_modules), serves
+ * both, and measures in Chromium at 375 × 667:
+ *
+ * - the app's returning start: a user who passed the introduction and is
+ *   logged in opens the app; from the page load until the bottom bar's "我的"
+ *   is on screen (the topmost thing where it stands), less the splash's one
+ *   second;
+ * - the blank app's first render: from the page load until its text is on
+ *   screen.
+ *
+ * Runs alternate between the two (one warm-up each first, not counted) and
+ * the medians and their ratio are printed. Goal: within 1.25×.
+ *
+ *   npm run bench:start                 five runs each
+ *   npm run bench:start -- --runs 9     another count
+ *   npm run bench:start -- --no-build   reuse the builds of the last run
+ */
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { chromium } = require('playwright-core');
+
+const { createBackend } = require('../dev/api/server');
+const { exportProject } = require('./bench/build');
+
+const VIEWPORT = { width: 375, height: 667 };
+const SPLASH_MS = 1000;
+const args = process.argv.slice(2);
+const runsArg = args.indexOf('--runs');
+const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
+const BUILD_DIR = path.join(os.tmpdir(), 'bench-start');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (fs.existsSync(p)) return p;
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+/**
+ * Runs in the page before its scripts: records the time of the first frame at
+ * which the element is drawn and nothing covers its middle.
+ */
+function watchFor(selector) {
+  const visible = () => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!top && (top === el || el.contains(top));
+  };
+  const frame = () => {
+    if (visible()) window.__shownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function measure(browser, origin, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
+    if (target.seed) await context.addInitScript(target.seed.fn, target.seed.arg);
+    await context.addInitScript(watchFor, target.selector);
+    const page = await context.newPage();
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__shownAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning user: the first open is done and the stored user is logged in. */
+function seedReturningUser({ user, token }) {
+  if (localStorage.getItem('documents/LocalStorage.json')) return;
+  localStorage.setItem('documents/LocalStorage.json', JSON.stringify({ firstopen: false, kUser: user }));
+  localStorage.setItem('secure/kUserToken', token);
+}
+
+async function main() {
+  const dirs = { app: path.join(BUILD_DIR, 'app'), blank: path.join(BUILD_DIR, 'blank') };
+  if (!args.includes('--no-build') || !fs.existsSync(dirs.app) || !fs.existsSync(dirs.blank)) {
+    fs.rmSync(BUILD_DIR, { recursive: true, force: true });
+    fs.mkdirSync(BUILD_DIR, { recursive: true });
+    for (const project of ['app', 'blank']) {
+      process.stdout.write(`building ${project} for the web…\n`);
+      exportProject(project, 'web', dirs[project]);
+    }
+  }
+  const appServer = createBackend({ distDir: dirs.app, quiet: true });
+  const blankServer = createBackend({ distDir: dirs.blank, quiet: true });
+  const { token, ...user } = appServer.api.state.users[0];
+  const targets = {
+    app: {
+      origin: await appServer.listen(0),
+      selector: '[data-testid="tab-4"]',
+      seed: { fn: seedReturningUser, arg: { user, token } },
+      offset: SPLASH_MS,
+    },
+    blank: { origin: await blankServer.listen(0), selector: '[data-testid="blank-text"]', offset: 0 },
+  };
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const times = { app: [], blank: [] };
+  try {
+    for (const name of ['blank', 'app']) await measure(browser, targets[name].origin, targets[name]);
+    for (let i = 0; i < RUNS; i++) {
+      for (const name of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
+        const t = targets[name];
+        times[name].push((await measure(browser, t.origin, t)) - t.offset);
+      }
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+  }
+  const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+  const app = median(times.app);
+  const blank = median(times.blank);
+  process.stdout.write(`\nblank app, first render:           median ${blank.toFixed(0)} ms   (${fmt(times.blank)})\n`);
+  process.stdout.write(`app, returning start less 1 s splash: median ${app.toFixed(0)} ms   (${fmt(times.app)})\n`);
+  process.stdout.write(`ratio ${(app / blank).toFixed(2)}×   goal 1.25×: ${app / blank <= 1.25 ? 'met' : 'not met'}\n`);
+}
+
+main().catch((e) => {
+  process.stderr.write(`${e.stack || e}\n`);
+  process.exit(1);
+});
