@@ -30,7 +30,7 @@ const nodeProject = (name, testMatch, extra = {}) => ({
   testEnvironment: 'node',
   testMatch,
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  transformIgnorePatterns: ['/node_modules/(?!(tough-cookie)/)'],
+  transformIgnorePatterns: ['/node_modules/'],
   moduleNameMapper: nodeStubs,
   ...extra,
 });
@@ -46,7 +46,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
       moduleNameMapper: { ...platformStandIns, '\\.txt$': '<rootDir>/test/text_asset.ts' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|tough-cookie)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message)',
       ],
     },
     nodeProject('node', ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/dev/**/*.node.test.ts'], { setupFiles: ['<rootDir>/test/node/setup.ts'] }),

@@ -60,13 +60,14 @@ function main() {
       const out = {};
       for (const project of ['app', 'blank']) {
         process.stdout.write(`exporting ${project} for ${platform}…\n`);
-        const dir = exportProject(project, platform, path.join(work, `${project}-${platform}`), { sourceMaps: showPackages && project === 'app' });
-        out[project] = sizes(dir);
-        if (showPackages && project === 'app') {
-          process.stdout.write(`\nlargest sources in the ${platform} bundle:\n`);
-          for (const [name, bytes] of byPackage(dir).slice(0, 25)) process.stdout.write(`  ${kb(bytes).padStart(8)}  ${name}\n`);
-          process.stdout.write('\n');
-        }
+        out[project] = sizes(exportProject(project, platform, path.join(work, `${project}-${platform}`)));
+      }
+      if (showPackages) {
+        // A separate export: with source maps, Hermes leaves its debug information out of the bytecode.
+        const dir = exportProject('app', platform, path.join(work, `app-${platform}-maps`), { sourceMaps: true });
+        process.stdout.write(`\nlargest sources in the ${platform} bundle:\n`);
+        for (const [name, bytes] of byPackage(dir).slice(0, 25)) process.stdout.write(`  ${kb(bytes).padStart(8)}  ${name}\n`);
+        process.stdout.write('\n');
       }
       rows.push({ platform, ...out });
     }

@@ -11,6 +11,7 @@ import { StorageManager } from './config/storage_manager';
 import { pushGuard, pushGuardProps } from './navigation/push_guard';
 import { type RootStackParamList, routeLinks, type ScreenProps } from './navigation/routes';
 import { Analytics } from './platform/analytics';
+import { launchScreen } from './platform/launch_screen';
 import { SplashPage } from './splash/splash_page';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
@@ -143,6 +144,7 @@ export function MyApp() {
           theme={Platform.OS === 'ios' ? kIOSTheme : kDefaultTheme}
           linking={linking}
           documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={launchScreen.hide}
         >
           <Stack.Navigator
             initialRouteName="Splash"

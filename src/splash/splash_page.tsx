@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { launchScreen } from '../platform/launch_screen';
 import { sz } from '../utils/screen';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -17,7 +18,9 @@ export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const timer = setTimeout(() => navigation.replace('Main'), SPLASH_DELAY_MS);
+    // In the browser the loaded page has shown this same picture already; the second counts from then.
+    const delay = Math.max(0, SPLASH_DELAY_MS - launchScreen.splashShownForMs());
+    const timer = setTimeout(() => navigation.replace('Main'), delay);
     // A frame callback runs just before the splash is drawn; what it queues runs after.
     let building: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

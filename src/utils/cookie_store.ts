@@ -1,7 +1,6 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { CookieJar } from 'tough-cookie';
-
 import { documents } from '../platform/documents';
+import { CookieJar } from './cookie_jar';
 import { LogUtils } from './log_utils';
 
 const DIR = 'cookies';
@@ -19,7 +18,7 @@ export class PersistentCookieJar {
     const text = await documents.readText(FILE).catch(() => null);
     if (text) {
       try {
-        jar = await CookieJar.deserialize(JSON.parse(text));
+        jar = CookieJar.deserialize(JSON.parse(text));
       } catch (e) {
         LogUtils.d(`cookie store unreadable, starting empty: ${String(e)}`);
       }
@@ -33,7 +32,7 @@ export class PersistentCookieJar {
 
   /** Forgets every cookie, in memory and on disk. */
   async clear(): Promise<void> {
-    await this.jar.removeAllCookies().catch((e: unknown) => LogUtils.d(`cookie jar not emptied: ${String(e)}`));
+    this.jar.removeAllCookies();
     this.writing = this.writing.then(() => documents.remove(FILE)).catch((e) => LogUtils.d(`cookie store not cleared: ${String(e)}`));
     await this.writing;
   }
@@ -41,10 +40,8 @@ export class PersistentCookieJar {
   async store(url: string, setCookie: string[] | string | undefined): Promise<void> {
     if (!setCookie) return;
     const all = (Array.isArray(setCookie) ? setCookie : [setCookie]).flatMap(splitSetCookie);
-    for (const c of all) {
-      await this.jar.setCookie(c, url, { ignoreError: true });
-    }
-    const text = JSON.stringify(await this.jar.serialize());
+    for (const c of all) this.jar.setCookie(c, url);
+    const text = JSON.stringify(this.jar.serialize());
     this.writing = this.writing.then(() => documents.writeText(FILE, text)).catch((e) => LogUtils.d(`cookie write failed: ${String(e)}`));
     await this.writing;
   }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { ListRefresh } from './list_refresh';
-import { PagedList, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
+import { ListShownProvider, PagedList, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
 
 beforeEach(() => LogUtils.setSink(() => {}));
 
@@ -103,6 +104,37 @@ describe('PagedList', () => {
     await act(async () => r.calls[1].reject(new Error('offline')));
     expect(r.calls).toHaveLength(2);
     expect(screen.getByText('加载失败，请点击重试')).toBeTruthy();
+  });
+
+  it('draws its rows again for new rows, not when it is only shown or hidden', async () => {
+    const draws: string[] = [];
+    function Row({ item }: { item: string }) {
+      draws.push(item);
+      return <Text>{item}</Text>;
+    }
+    // The page itself does not draw again when the tab is shown: only the list hears of it.
+    const Counted = memo(function Counted({ fetchPage }: { fetchPage: (r: PageRequest) => Promise<string[]> }) {
+      const list = usePagedList<string>({ fetchPage, pageSize: 2 });
+      return <PagedList list={list} renderItem={(item) => <Row item={item} />} />;
+    });
+    const r = pendingRequests<string>();
+    const tree = (shown: boolean) => (
+      <ListShownProvider shown={shown}>
+        <Counted fetchPage={r.fetchPage} />
+      </ListShownProvider>
+    );
+    // Built in a hidden tab (or behind the splash), then shown, then hidden again.
+    const { rerender } = render(tree(false));
+    await answer(r.calls[0], ['a', 'b']);
+    expect(draws).toEqual(['a', 'b']);
+    rerender(tree(true));
+    rerender(tree(false));
+    expect(draws).toEqual(['a', 'b']);
+
+    rerender(tree(true));
+    endReached();
+    await answer(r.calls[1], ['c']);
+    expect(draws.slice(2)).toContain('c');
   });
 
   it('titles the pull-down spinner "刷新中..." while it refreshes', async () => {

@@ -78,7 +78,7 @@
  * rows further away are dropped from the screen, not from the list).
  */
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -448,7 +448,10 @@ export function PagedList<T>({
   const triggers = useLoadMoreTriggers(list as PagedListHandle<unknown>, { enabled: canMore, fill: fillViewport, threshold: endThreshold });
   const Separator = separator;
   // Between two rows, and between the last row and `afterRows`.
-  const between = Separator ? <Separator /> : gap ? <View style={{ height: gap }} /> : null;
+  const between = useMemo(() => (Separator ? <Separator /> : gap ? <View style={{ height: gap }} /> : null), [Separator, gap]);
+  // The rows are drawn again when the page gives new rows or a new way to draw
+  // them, not when only the list's own state changes (shown, measured, scrolled).
+  const renderCell = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
 
   let empty: ReactElement | null;
   if (emptyView !== undefined) empty = emptyView;
@@ -489,7 +492,9 @@ export function PagedList<T>({
       data={state.rows as T[]}
       numColumns={numColumns}
       key={numColumns ? `cols-${numColumns}` : undefined}
-      renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
+      renderItem={renderCell}
+      // The list's own row renderer is kept while renderItem is the same, so unchanged rows are not drawn again.
+      strictMode
       keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
       ItemSeparatorComponent={separator ?? between}
       ListHeaderComponent={header}
@@ -537,3 +542,11 @@ const styles = StyleSheet.create({
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 14, color: '#8C8C8C' },
 });
+
+declare module 'react-native' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter must match the declaration it extends
+  interface FlatListProps<ItemT> {
+    /** Keeps the list's row renderer while `renderItem` stays the same; FlatList has it, its types do not. */
+    strictMode?: boolean;
+  }
+}
