@@ -6,13 +6,15 @@
  *
  * - the app's returning start: a user who passed the introduction and is
  *   logged in opens the app; from the page load until the bottom bar's "我的"
- *   is on screen (the topmost thing where it stands), less the splash's one
+ *   is first painted (the browser's element timing), less the splash's one
  *   second;
- * - the blank app's first render: from the page load until its text is on
- *   screen.
+ * - the blank app's first render: from the page load until its text is first
+ *   painted.
  *
  * Runs alternate between the two (one warm-up each first, not counted) and
- * the medians and their ratio are printed. Goal: within 1.25×.
+ * the medians and their ratio are printed, for the moment the text is first
+ * painted and for the first frame it is on top (see watchFor). Goal: within
+ * 1.25×.
  *
  *   npm run bench:start                 five runs each
  *   npm run bench:start -- --runs 9     another count
@@ -40,21 +42,33 @@ function chromiumPath() {
 }
 
 /**
- * Runs in the page before its scripts: records the time of the first frame at
- * which the element is drawn and nothing covers its middle.
+ * Runs in the page before its scripts and notes two moments for the text:
+ * - painted: the browser's element timing reports when the text was first
+ *   painted (the element is marked as soon as it is added);
+ * - on top: the first animation frame in which it is laid out with nothing
+ *   covering its middle. That frame's paint can come later, after the work
+ *   the frame still holds (for the app: the first layout of the tab revealed).
+ * For the app, the bottom bar is built hidden behind the splash, so neither
+ * moment comes before its reveal.
  */
-function watchFor(selector) {
-  const visible = () => {
-    const el = document.querySelector(selector);
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return false;
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return !!top && (top === el || el.contains(top));
-  };
+function watchFor({ selector, text }) {
+  const seen = (window.__seen = {});
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'bench' && seen.painted === undefined) seen.painted = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  const find = () => Array.from(document.querySelectorAll(selector)).find((el) => el.textContent === text);
+  new MutationObserver(() => {
+    const el = find();
+    if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
+  }).observe(document, { childList: true, subtree: true });
   const frame = () => {
-    if (visible()) window.__shownAt = performance.now();
-    else requestAnimationFrame(frame);
+    const el = find();
+    const r = el && el.getBoundingClientRect();
+    if (r && r.width > 0) {
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (top && (top === el || el.contains(top))) seen.onTop = performance.now();
+    }
+    if (seen.onTop === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -68,11 +82,11 @@ async function measure(browser, origin, target) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   try {
     if (target.seed) await context.addInitScript(target.seed.fn, target.seed.arg);
-    await context.addInitScript(watchFor, target.selector);
+    await context.addInitScript(watchFor, { selector: target.selector, text: target.text });
     const page = await context.newPage();
     await page.goto(origin + '/');
-    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__shownAt);
+    await page.waitForFunction(() => window.__seen.painted !== undefined && window.__seen.onTop !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__seen);
   } finally {
     await context.close();
   }
@@ -101,20 +115,24 @@ async function main() {
   const targets = {
     app: {
       origin: await appServer.listen(0),
-      selector: '[data-testid="tab-4"]',
+      // The label's own element: the text "我的" in the bar's last tab.
+      selector: '[data-testid="tab-4"] [dir="auto"]',
+      text: '我的',
       seed: { fn: seedReturningUser, arg: { user, token } },
       offset: SPLASH_MS,
     },
-    blank: { origin: await blankServer.listen(0), selector: '[data-testid="blank-text"]', offset: 0 },
+    blank: { origin: await blankServer.listen(0), selector: '[data-testid="blank-text"]', text: 'Open up App.js to start working on your app!', offset: 0 },
   };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const times = { app: [], blank: [] };
+  const MOMENTS = ['painted', 'onTop'];
+  const times = { app: { painted: [], onTop: [] }, blank: { painted: [], onTop: [] } };
   try {
     for (const name of ['blank', 'app']) await measure(browser, targets[name].origin, targets[name]);
     for (let i = 0; i < RUNS; i++) {
       for (const name of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
         const t = targets[name];
-        times[name].push((await measure(browser, t.origin, t)) - t.offset);
+        const seen = await measure(browser, t.origin, t);
+        for (const m of MOMENTS) times[name][m].push(seen[m] - t.offset);
       }
     }
   } finally {
@@ -123,11 +141,14 @@ async function main() {
     await blankServer.close();
   }
   const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
-  const app = median(times.app);
-  const blank = median(times.blank);
-  process.stdout.write(`\nblank app, first render:           median ${blank.toFixed(0)} ms   (${fmt(times.blank)})\n`);
-  process.stdout.write(`app, returning start less 1 s splash: median ${app.toFixed(0)} ms   (${fmt(times.app)})\n`);
-  process.stdout.write(`ratio ${(app / blank).toFixed(2)}×   goal 1.25×: ${app / blank <= 1.25 ? 'met' : 'not met'}\n`);
+  for (const m of MOMENTS) {
+    const app = median(times.app[m]);
+    const blank = median(times.blank[m]);
+    process.stdout.write(`\n${m === 'painted' ? 'first painted (element timing)' : 'first frame on top'}:\n`);
+    process.stdout.write(`  blank app, first render:               median ${blank.toFixed(0).padStart(4)} ms   (${fmt(times.blank[m])})\n`);
+    process.stdout.write(`  app, returning start less 1 s splash:  median ${app.toFixed(0).padStart(4)} ms   (${fmt(times.app[m])})\n`);
+    process.stdout.write(`  ratio ${(app / blank).toFixed(2)}×   goal 1.25×: ${app / blank <= 1.25 ? 'met' : 'not met'}\n`);
+  }
 }
 
 main().catch((e) => {
