@@ -18,8 +18,10 @@ describe('first open and the shell', () => {
     await expectText(page, 'KELU');
     await screenshot(page, 'shell-splash');
 
-    await page.getByTestId('introduce').waitFor();
+    // The introduction is laid out under the splash; it shows when the splash goes.
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(1000);
+    await page.getByTestId('introduce').waitFor();
     await expectText(page, '欢迎来到砺行记！');
     await screenshot(page, 'shell-introduce');
 

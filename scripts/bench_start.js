@@ -6,15 +6,15 @@
  *
  * - the app's returning start: a user who passed the introduction and is
  *   logged in opens the app; from the page load until the bottom bar's "我的"
- *   is first painted (the browser's element timing), less the splash's one
+ *   is on screen (drawn, with nothing covering it), less the splash's one
  *   second;
- * - the blank app's first render: from the page load until its text is first
- *   painted.
+ * - the blank app's first render: from the page load until its text is on
+ *   screen.
  *
  * Runs alternate between the two (one warm-up each first, not counted) and
- * the medians and their ratio are printed, for the moment the text is first
- * painted and for the first frame it is on top (see watchFor). Goal: within
- * 1.25×.
+ * the medians and their ratio are printed, for the end of the first frame
+ * with the text on screen and for the start of that frame (see watchFor).
+ * Goal: within 1.25×.
  *
  *   npm run bench:start                 five runs each
  *   npm run bench:start -- --runs 9     another count
@@ -42,33 +42,28 @@ function chromiumPath() {
 }
 
 /**
- * Runs in the page before its scripts and notes two moments for the text:
- * - painted: the browser's element timing reports when the text was first
- *   painted (the element is marked as soon as it is added);
- * - on top: the first animation frame in which it is laid out with nothing
- *   covering its middle. That frame's paint can come later, after the work
- *   the frame still holds (for the app: the first layout of the tab revealed).
- * For the app, the bottom bar is built hidden behind the splash, so neither
- * moment comes before its reveal.
+ * Runs in the page before its scripts and notes, for the text:
+ * - onTop: the first animation frame in which it is laid out with nothing
+ *   covering its middle (for the app, the bottom bar is built under the
+ *   splash, so this is the frame of its reveal);
+ * - drawn: the end of that frame, once its layout and paint are done (a task
+ *   queued from the frame's callback runs after the frame is drawn).
  */
 function watchFor({ selector, text }) {
   const seen = (window.__seen = {});
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.identifier === 'bench' && seen.painted === undefined) seen.painted = e.renderTime || e.loadTime;
-  }).observe({ type: 'element', buffered: true });
   const find = () => Array.from(document.querySelectorAll(selector)).find((el) => el.textContent === text);
-  new MutationObserver(() => {
-    const el = find();
-    if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
-  }).observe(document, { childList: true, subtree: true });
   const frame = () => {
     const el = find();
     const r = el && el.getBoundingClientRect();
     if (r && r.width > 0) {
       const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (top && (top === el || el.contains(top))) seen.onTop = performance.now();
+      if (top && (top === el || el.contains(top))) {
+        seen.onTop = performance.now();
+        setTimeout(() => (seen.drawn = performance.now()), 0);
+        return;
+      }
     }
-    if (seen.onTop === undefined) requestAnimationFrame(frame);
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -85,7 +80,11 @@ async function measure(browser, origin, target) {
     await context.addInitScript(watchFor, { selector: target.selector, text: target.text });
     const page = await context.newPage();
     await page.goto(origin + '/');
-    await page.waitForFunction(() => window.__seen.painted !== undefined && window.__seen.onTop !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__seen.drawn !== undefined, null, { timeout: 30_000 })
+      .catch(async (e) => {
+        process.stderr.write(`seen so far: ${JSON.stringify(await page.evaluate(() => window.__seen))}\n`);
+        throw e;
+      });
     return await page.evaluate(() => window.__seen);
   } finally {
     await context.close();
@@ -124,8 +123,8 @@ async function main() {
     blank: { origin: await blankServer.listen(0), selector: '[data-testid="blank-text"]', text: 'Open up App.js to start working on your app!', offset: 0 },
   };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const MOMENTS = ['painted', 'onTop'];
-  const times = { app: { painted: [], onTop: [] }, blank: { painted: [], onTop: [] } };
+  const MOMENTS = ['drawn', 'onTop'];
+  const times = { app: { drawn: [], onTop: [] }, blank: { drawn: [], onTop: [] } };
   try {
     for (const name of ['blank', 'app']) await measure(browser, targets[name].origin, targets[name]);
     for (let i = 0; i < RUNS; i++) {
@@ -144,7 +143,7 @@ async function main() {
   for (const m of MOMENTS) {
     const app = median(times.app[m]);
     const blank = median(times.blank[m]);
-    process.stdout.write(`\n${m === 'painted' ? 'first painted (element timing)' : 'first frame on top'}:\n`);
+    process.stdout.write(`\n${m === 'drawn' ? 'drawn: the end of the first frame with the text on top' : 'that frame begins'}:\n`);
     process.stdout.write(`  blank app, first render:               median ${blank.toFixed(0).padStart(4)} ms   (${fmt(times.blank[m])})\n`);
     process.stdout.write(`  app, returning start less 1 s splash:  median ${app.toFixed(0).padStart(4)} ms   (${fmt(times.app[m])})\n`);
     process.stdout.write(`  ratio ${(app / blank).toFixed(2)}×   goal 1.25×: ${app / blank <= 1.25 ? 'met' : 'not met'}\n`);

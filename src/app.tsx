@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, getStateFromPath, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
 import { type ComponentType, createContext, createElement, useContext, useEffect, useState } from 'react';
@@ -42,7 +42,18 @@ const guarded = pushGuardProps(pushGuard);
 const linking = {
   prefixes: [],
   config: { screens: routeLinks },
+  // In the browser, the app opened at "/" starts with "/Main" below the
+  // splash, so that "/Main" is built and laid out while the splash shows.
+  getStateFromPath: (path: string, options?: Parameters<typeof getStateFromPath>[1]) => {
+    const state = getStateFromPath(path, options);
+    const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+    if (Platform.OS === 'web' && only?.name === 'Splash') return { index: 1, routes: [{ name: 'Main' }, only] };
+    return state;
+  },
 };
+
+// The splash lets the browser lay out the page below it (the splash itself is opaque).
+const splashOptions = Platform.OS === 'web' ? { presentation: 'transparentModal' as const } : undefined;
 
 /** The splash's wordmark font; the root draws nothing until it is ready. */
 export const APP_FONTS = {
@@ -118,9 +129,30 @@ const lazyPages = {
 
 const FirstOpenContext = createContext(true);
 
+/** True at once when `now`, else from just after the next frame is drawn. */
+function useAfterFirstFrame(now: boolean): boolean {
+  const [ready, setReady] = useState(now);
+  useEffect(() => {
+    if (ready) return;
+    // A frame callback runs just before the frame is drawn; what it queues runs after.
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      after = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(after);
+    };
+  }, [ready]);
+  return ready;
+}
+
 /** "/Main": the introduction on the first open, the bottom navigation afterwards. */
 function MainRoute({ navigation }: ScreenProps<'Main'>) {
   const firstOpen = useContext(FirstOpenContext);
+  // Behind the splash, the page is built once the splash is on screen.
+  const ready = useAfterFirstFrame(navigation.isFocused());
+  if (!ready) return null;
   if (firstOpen) return <IntroducePage navigation={navigation} titleStyle={introTitleStyle} subtitleStyle={introSubtitleStyle} />;
   return createElement(lazyPages.BottomNav());
 }
@@ -152,7 +184,7 @@ export function MyApp() {
             UNSTABLE_router={guarded.UNSTABLE_router}
             screenListeners={guarded.screenListeners}
           >
-            <Stack.Screen name="Splash" component={SplashPage} />
+            <Stack.Screen name="Splash" component={SplashPage} options={splashOptions} />
             <Stack.Screen name="Main" component={MainRoute} />
             <Stack.Screen name="BottomNav" getComponent={lazyPages.BottomNav} />
             <Stack.Screen name="SquadHome" getComponent={lazyPages.SquadHome} />

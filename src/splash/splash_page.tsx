@@ -1,3 +1,4 @@
+import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,31 +8,33 @@ import { sz } from '../utils/screen';
 
 export const SPLASH_DELAY_MS = 1000;
 
+/** "/Main" is the page right below the splash. */
+function mainBelow(state: NavigationState, splashKey: string): boolean {
+  const i = state.routes.findIndex((r) => r.key === splashKey);
+  return i > 0 && state.routes[i - 1].name === 'Main';
+}
+
 /**
- * The wordmark for one second, then "/Main" replaces it. "/Main" is built
- * behind the splash as soon as the splash is on screen, so the replace at the
- * end of the second only reveals it; the splash's first frame waits for none
- * of it.
+ * The wordmark for one second, then "/Main" takes its place. "/Main" is built
+ * behind the splash, so that the end of the second only reveals it: in the
+ * browser it is the page below the splash from the start (the browser lays it
+ * out under the splash); on the phones it is preloaded here, and the replace
+ * shows the page already built.
  */
-export function SplashPage({ navigation }: ScreenProps<'Splash'>) {
+export function SplashPage({ navigation, route }: ScreenProps<'Splash'>) {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    if (!mainBelow(navigation.getState(), route.key)) navigation.preload('Main');
     // In the browser the loaded page has shown this same picture already; the second counts from then.
     const delay = Math.max(0, SPLASH_DELAY_MS - launchScreen.splashShownForMs());
-    const timer = setTimeout(() => navigation.replace('Main'), delay);
-    // A frame callback runs just before the splash is drawn; what it queues runs after.
-    let building: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      building = setTimeout(() => navigation.preload('Main'), 0);
-    });
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      clearTimeout(building);
-    };
-  }, [navigation]);
+    const timer = setTimeout(() => {
+      if (mainBelow(navigation.getState(), route.key)) navigation.pop();
+      else navigation.replace('Main');
+    }, delay);
+    return () => clearTimeout(timer);
+  }, [navigation, route.key]);
 
   return (
     <View style={styles.page} testID="splash">
