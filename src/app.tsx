@@ -80,11 +80,11 @@ export function initAnalytics(): Promise<void> {
     .catch((e) => LogUtils.d(`package info unavailable: ${String(e)}`));
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a require here runs when its page first opens */
 /**
  * Every page but the splash is loaded the first time it is shown, so the
  * start evaluates only what the splash needs.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- a require here runs when its page first opens */
 const lazyPages = {
   BottomNav: () => (require('./bottomnav/bottom_nav_page') as typeof import('./bottomnav/bottom_nav_page')).BottomNavPage,
   SquadHome: () => (require('./view/squad/squad_home_page') as typeof import('./view/squad/squad_home_page')).SquadHomePage,
