@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, screenshot, seedBrowser } from './harness';
+import { bindPhoneOnItsPage, harnessForFile, screenshot, seedBrowser } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -206,12 +206,7 @@ describe('comments on a target', () => {
     await page.getByTestId('profile-phone').waitFor();
     expect(h.requestsTo(COMMENT)).toHaveLength(0);
 
-    await page.getByTestId('phone-input').fill('13912345678');
-    await page.getByTestId('phone-send').click();
-    await page.getByTestId('phone-bind').waitFor();
-    await page.getByTestId('code-input').fill(h.api.state.sms['13912345678']);
-    await page.getByTestId('phone-bind').click();
-    await page.getByTestId('profile-phone').waitFor({ state: 'detached' });
+    await bindPhoneOnItsPage(h, page);
 
     // The typed text waited on the detail page.
     expect(await page.getByTestId('reply-input').inputValue()).toBe('我也想读');

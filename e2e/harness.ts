@@ -125,3 +125,13 @@ export async function loginAsNewUser(h: Harness, page: Page): Promise<Record<str
   const users = h.api.state.users as Record<string, any>[];
   return users.reduce((a, b) => (b.id > a.id ? b : a));
 }
+
+/** On the phone page: asks for a code for `phone`, enters the one the backend sent, binds, and waits for the page to close. */
+export async function bindPhoneOnItsPage(h: Harness, page: Page, phone = '13912345678'): Promise<void> {
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('phone-send').click();
+  await page.getByTestId('phone-bind').waitFor();
+  await page.getByTestId('code-input').fill(h.api.state.sms[phone]);
+  await page.getByTestId('phone-bind').click();
+  await page.getByTestId('profile-phone').waitFor({ state: 'detached' });
+}

@@ -1,7 +1,7 @@
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, loginAsNewUser, screenshot, seedBrowser } from './harness';
+import { bindPhoneOnItsPage, harnessForFile, loginAsNewUser, screenshot, seedBrowser } from './harness';
 
 const h = harnessForFile();
 
@@ -97,12 +97,7 @@ describe('the squad home', () => {
     await page.getByTestId('topic-comment-send').click();
     await page.getByTestId('profile-phone').waitFor();
     expect(h.requestsTo('/api/SquadTopic/discussTopic')).toHaveLength(0);
-    await page.getByTestId('phone-input').fill('13912345678');
-    await page.getByTestId('phone-send').click();
-    await page.getByTestId('phone-bind').waitFor();
-    await page.getByTestId('code-input').fill(h.api.state.sms['13912345678']);
-    await page.getByTestId('phone-bind').click();
-    await page.getByTestId('profile-phone').waitFor({ state: 'detached' });
+    await bindPhoneOnItsPage(h, page);
 
     expect(await page.getByTestId('topic-comment-input').inputValue()).toBe('我也来打卡');
     await page.getByTestId('topic-comment-send').click();

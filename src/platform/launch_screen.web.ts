@@ -6,13 +6,24 @@ function element(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('launch');
 }
 
+// Kept once read, so the moment is known after the launch screen is gone.
+let shownAt: number | undefined;
+
+function firstShownAt(): number | undefined {
+  if (shownAt === undefined) {
+    const at = Number(element()?.getAttribute('data-shown-at'));
+    if (Number.isFinite(at) && at > 0) shownAt = at;
+  }
+  return shownAt;
+}
+
 export const launchScreen = {
   splashShownForMs() {
-    const shownAt = Number(element()?.getAttribute('data-shown-at'));
-    if (!Number.isFinite(shownAt) || shownAt <= 0) return 0;
-    return Math.max(0, performance.now() - shownAt);
+    const at = firstShownAt();
+    return at === undefined ? 0 : Math.max(0, performance.now() - at);
   },
   hide() {
+    firstShownAt();
     element()?.remove();
   },
 } satisfies LaunchScreen;

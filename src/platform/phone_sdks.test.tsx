@@ -6,6 +6,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, spyOnRequests } from '../../test/app_render';
+import { targetForm } from '../../test/target_form';
 import { showToast } from '../utils/toast';
 import { LoginPage } from '../view/mine/login_page';
 import { TargetSubmission } from '../view/task/task_submit';
@@ -40,21 +41,7 @@ describe('a phone build without SDKs', () => {
       { onBusy: () => {}, onCreated: () => {}, onPaid: () => events.paid++, onTargetsChanged: () => {} },
     );
     expect(await Wechat.register({ appId: 'wx1', doOnAndroid: true, doOnIOS: true, universalLink: '' })).toBe(false);
-    await s.addTarget({
-      title: '早起',
-      content: '每天六点',
-      cover: [{ first: null, second: '03.png' }],
-      startTime: { hour: 0, minute: 0 },
-      endTime: { hour: 24, minute: 0 },
-      clockTime: [1, 1, 1, 1, 1, 1, 1],
-      templateId: undefined,
-      timeNum: 7,
-      sponsorPrice: 20,
-      isFollow: true,
-      inFollowTimeNum: undefined,
-      followPriceMin: 0,
-      remindTimes: [],
-    });
+    await s.addTarget(targetForm([{ first: null, second: '03.png' }]));
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(toasts).toEqual(['调用微信支付失败']);
     expect(events.paid).toBe(0);

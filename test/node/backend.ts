@@ -18,6 +18,18 @@ export interface Backend {
   requestsTo(path: string): Backend['api']['requests'];
 }
 
+type Method = 'GET' | 'POST';
+
+/** A request straight to the backend's API: GET parameters in the query, a POST's as JSON. */
+async function send(origin: string, path: string, params: Record<string, unknown> = {}, method: Method = 'GET') {
+  const url = `${origin}/index.php${path}`;
+  const res =
+    method === 'GET'
+      ? await fetch(url + '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])))
+      : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) });
+  return { status: res.status, json: (await res.json()) as any };
+}
+
 export async function startBackend(): Promise<Backend> {
   const b = createBackend({ distDir: null, quiet: true, testRoutes: true });
   const origin: string = await b.listen(0);
@@ -35,7 +47,13 @@ export async function startBackend(): Promise<Backend> {
  * request identity and, with `models`, puts fresh stores and models in place.
  * The result reads through to the running backend.
  */
-export function setupBackend(opts: { models?: boolean } = {}): Backend & { readonly models: Models } {
+export function setupBackend(opts: { models?: boolean } = {}): Backend & {
+  readonly models: Models;
+  /** A request to the API over HTTP, its status and decoded answer. */
+  send: (path: string, params?: Record<string, unknown>, method?: Method) => ReturnType<typeof send>;
+  /** A request to the API over HTTP, its decoded answer. */
+  call: (path: string, params?: Record<string, unknown>, method?: Method) => Promise<any>;
+} {
   let backend: Backend | undefined;
   let models: Models | undefined;
   const running = () => {
@@ -65,6 +83,8 @@ export function setupBackend(opts: { models?: boolean } = {}): Backend & { reado
     },
     close: () => running().close(),
     requestsTo: (p) => running().requestsTo(p),
+    send: (path, params, method) => send(running().origin, path, params, method),
+    call: async (path, params, method) => (await send(running().origin, path, params, method)).json,
   };
 }
 

@@ -5,10 +5,7 @@ const b = setupBackend();
 
 type Row = Record<string, unknown>;
 
-async function get(path: string, params: Record<string, unknown> = {}): Promise<{ code: number; data?: Row[] }> {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  return (await fetch(`${b.origin}/index.php${path}?${q}`)).json();
-}
+const get = (path: string, params: Record<string, unknown> = {}): Promise<{ code: number; data?: Row[] }> => b.call(path, params);
 
 const ids = (rows: Row[] | undefined) => (rows ?? []).map((r) => r.id);
 const state = () => b.api.state as Record<string, unknown> & { targets: Row[]; users: Row[]; feed_posts: Row[] };

@@ -3,11 +3,7 @@ import { setupBackend } from '../../../test/node/backend';
 
 const b = setupBackend();
 
-async function get(path: string, params: Record<string, unknown>) {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${b.origin}/index.php${path}?${q}`);
-  return res.json();
-}
+const get = b.call;
 
 type Msg = { id: number; user_id: number; msg_type: number; title: string; allot_status: number; target_id: number };
 const messages = () => b.api.state.messages as Msg[];

@@ -3,14 +3,7 @@ import { setupBackend } from '../../../test/node/backend';
 
 const b = setupBackend();
 
-async function call(path: string, params: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') {
-  const url = `${b.origin}/index.php${path}`;
-  const res =
-    method === 'GET'
-      ? await fetch(url + '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])))
-      : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) });
-  return res.json();
-}
+const call = b.call;
 
 const USER2 = 'demo-token-2';
 const user = (id: number) => (b.api.state.users as Record<string, unknown>[]).find((u) => u.id === id)!;

@@ -1,26 +1,9 @@
 import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat';
-import type { CoverOption, TargetForm } from './task_form';
+import { targetForm as form } from '../../../test/target_form';
+import type { CoverOption } from './task_form';
 import { type SubmitDeps, TargetSubmission } from './task_submit';
 
 const payData = { appid: 'wx1', partnerid: 'p1', prepayid: 'pre1', noncestr: 'n1', timestamp: '1766300000', sign: 'S' };
-
-function form(cover: CoverOption[]): TargetForm {
-  return {
-    title: '早起',
-    content: '每天六点',
-    cover,
-    startTime: { hour: 0, minute: 0 },
-    endTime: { hour: 24, minute: 0 },
-    clockTime: [1, 1, 1, 1, 1, 1, 1],
-    templateId: undefined,
-    timeNum: 7,
-    sponsorPrice: 20,
-    isFollow: true,
-    inFollowTimeNum: undefined,
-    followPriceMin: 0,
-    remindTimes: [],
-  };
-}
 
 /** A fake outside world whose answers each test chooses. */
 function setup(opts: { upload?: (p: string) => Promise<string | undefined>; answers?: (() => Promise<Record<string, unknown>>)[]; payStarts?: boolean } = {}) {
