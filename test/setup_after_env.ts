@@ -5,7 +5,13 @@
  * forgotten one. Here the batch is drawn at once, inside the step (a render,
  * a layout, a scroll) that asked for it, so every update lands inside act().
  */
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
+
+// On a fresh machine every module is transformed on first use, while all the
+// suites run side by side: the first render of a page can take seconds. The
+// waits only bound how long a failing test takes, so they are generous.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(60_000);
 
 const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
 const proto = VirtualizedList.prototype as { _scheduleCellsToRenderUpdate(): void; _updateCellsToRender(): void };
