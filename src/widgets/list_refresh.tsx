@@ -1,14 +1,16 @@
 /**
- * `ListRefresh`: the small self-contained list of the message pages, whose
- * owner keeps the page counter inside `refresh` / `more`. It is drawn by
- * `PagedList` from ./paged_list (see the guide at the top of that file) with
- * a footer of its own; every other paged list uses `PagedList` directly.
+ * `ListRefresh`: the small self-contained list whose owner keeps the page
+ * counter inside `refresh` / `more`. It is drawn by `PagedList` from
+ * ./paged_list (see the guide at the top of that file). On its own it has a
+ * footer of its own ("加载更多数据..." / "--数据没有更多了--") and asks for the
+ * next page at once while its rows do not fill it; an owner whose page says
+ * otherwise gives its own footer texts, empty text and fill rule.
  */
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
-import { PagedList, type PagedListState, usePagedList } from './paged_list';
+import { PagedList, type PagedListState, type PagedListTexts, usePagedList } from './paged_list';
 
 export interface ListRefreshProps<T> {
   renderItem: (index: number, row: T) => ReactElement | null;
@@ -16,6 +18,18 @@ export interface ListRefreshProps<T> {
   refresh: (() => Promise<unknown>) | undefined;
   /** Fetches the next page; without it the list loads only the first page. */
   more?: () => Promise<unknown>;
+  /**
+   * The page's own footer texts: the list then shows the paged list's footer
+   * ("加载更多..." idle, a spinner, "加载失败，请点击重试" after a failed load,
+   * `end` at the end) instead of its own, and no footer while it is empty.
+   */
+  texts?: PagedListTexts;
+  /** Shown in place of the rows while there are none, loading or not; without it an empty list shows nothing. */
+  emptyText?: string;
+  /** Ask for the next page at once while the rows do not fill the list (default true). */
+  fillViewport?: boolean;
+  /** A row's identity, so a row's own state (an open card) stays with its record. */
+  keyExtractor?: (row: T, index: number) => string;
   // Accepted for callers that pass them; the list draws its own footer and no separators.
   headerView?: ReactNode;
   footerView?: ReactNode;
@@ -37,7 +51,15 @@ export function ListRefresh<T>(props: ListRefreshProps<T>) {
   return <ListRefreshBody {...props} refresh={props.refresh} />;
 }
 
-function ListRefreshBody<T>({ renderItem, refresh, more }: ListRefreshProps<T> & { refresh: () => Promise<unknown> }) {
+function ListRefreshBody<T>({
+  renderItem,
+  refresh,
+  more,
+  texts,
+  emptyText,
+  fillViewport = true,
+  keyExtractor,
+}: ListRefreshProps<T> & { refresh: () => Promise<unknown> }) {
   const list = usePagedList<T>({
     name: 'ListRefresh',
     clearOnEmptyRefresh: true,
@@ -55,9 +77,13 @@ function ListRefreshBody<T>({ renderItem, refresh, more }: ListRefreshProps<T> &
       list={list}
       testID="list-refresh"
       renderItem={(item, index) => renderItem(index, item)}
-      loadMore={more !== undefined}
-      emptyView={null}
-      renderFooter={Footer}
+      keyExtractor={keyExtractor}
+      loadMore={more === undefined ? false : texts ? 'whenRows' : true}
+      emptyView={emptyText === undefined ? null : undefined}
+      texts={emptyText === undefined ? texts : { ...texts, loading: emptyText, empty: emptyText }}
+      retryWhenEmpty={false}
+      renderFooter={texts ? undefined : Footer}
+      fillViewport={fillViewport}
       endThreshold={0.01}
       refreshOffset={40}
     />

@@ -35,13 +35,17 @@
  * page 1 sets `firstPage: 0` and ignores the number on refresh.
  *
  * Page size: `pageSize` is handed to the request function unchanged; the
- * list does not judge a short page, only an empty one ends it.
+ * list does not judge a short page, only an empty one ends it. A request
+ * function that knows better resolves with `{ rows, ended }`: `ended: true`
+ * ends the list with those rows (a short page), `ended: false` without rows
+ * leaves it as it was (a load more that sends nothing).
  *
  * Texts (`texts`): footer `idle` ("加载更多..."), `failed` ("加载失败，请点击
  * 重试"), `end` (the list's own end text; "" shows an empty footer), and the
  * body of an empty list: `loading` ("努力加载中....") while a load runs,
  * `empty` ("没有记录") otherwise. `emptyView` replaces that body in both
- * states (null: nothing).
+ * states (null: nothing). A footer that can never load (load more off) says
+ * nothing while idle.
  *
  * Look: `gap` between rows, `afterRows` (one more element after the last
  * row, such as an "add" row), `footerHeight` (default 50), `footerTextColor`
@@ -51,7 +55,8 @@
  * instead, in every state, also under an empty list.
  *
  * Footer states: idle → loading (spinner) → idle, or failed, or end. A
- * completed refresh leaves the end state, so the list pages again. Answers
+ * completed refresh leaves the end state, so the list pages again (every
+ * list of the app: none keeps its end until it is opened again). Answers
  * that arrive after a newer refresh started, or after the page closed, are
  * dropped.
  *
@@ -60,12 +65,21 @@
  * returning page). `list.updateRows(f)` changes rows in place.
  *
  * Pull-down and load more can be limited with `pullToRefresh` and
- * `loadMore`: true, false, 'whenEmpty' or 'whenRows'. Rows that do not
- * fill the list cannot be scrolled, so the next page is then asked at once,
- * unless `fillViewport: false` (the list then waits for a scroll to its end).
+ * `loadMore`: true, false, 'whenEmpty' or 'whenRows'. Opening a list sends
+ * its first refresh and nothing else: rows that do not fill the list wait
+ * for the user to drag past their end. `fillViewport` (off unless a list
+ * asks for it) asks for the next page at once while the rows are shorter
+ * than the list on screen.
  *
- * What asks for the next page: the user scrolling to the end, or rows that
- * do not fill a list on screen. Nothing else: not a layout change, not a
+ * The pull-down works in the browser too (pull_control.web.tsx): a drag down
+ * past the top refreshes, a drag up past the end loads more.
+ *
+ * `pinnedHeader` is drawn after `header` and stays at the top of the list
+ * while the rows scroll under it; the empty body is drawn under it.
+ *
+ * What asks for the next page: the user scrolling or dragging to the end,
+ * or, with `fillViewport`, rows that do not fill a list on screen. Nothing
+ * else: not a layout change, not a
  * list whose screen is covered by a pushed page, not the list of a tab that
  * is not shown (`ListShownProvider`, set by the swipeable tabs).
  *
@@ -78,7 +92,7 @@
  * rows further away are dropped from the screen, not from the list).
  */
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, createElement, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -87,7 +101,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   type StyleProp,
   StyleSheet,
   Text,
@@ -103,8 +116,9 @@ import {
   type PagedListOptions,
   type PagedListState,
 } from './paged_list_controller';
+import { pullControl } from './pull_control';
 
-export { getPageRows, type PagedListState, type PageRequest } from './paged_list_controller';
+export { getPageRows, type PageAnswer, type PagedListState, type PageRequest } from './paged_list_controller';
 
 export interface UsePagedListOptions<T> extends PagedListOptions<T> {
   /** Run the first refresh when the list mounts (default true). */
@@ -344,6 +358,8 @@ export interface PagedListProps<T> {
   pullToRefresh?: When;
   loadMore?: When;
   header?: ReactElement | null;
+  /** Stays at the top while the rows scroll under it (after `header`); the empty body is drawn under it. */
+  pinnedHeader?: ReactElement | null;
   /** Shown after the last row, before the footer, while the list has rows. */
   afterRows?: ReactElement | null;
   separator?: React.ComponentType | null;
@@ -357,7 +373,7 @@ export interface PagedListProps<T> {
   retryWhenEmpty?: boolean;
   /** The page's own footer, drawn in every state instead of the list's. */
   renderFooter?: (state: PagedListState<T>) => ReactElement | null;
-  /** Ask for the next page at once while the rows do not fill the list (default true). */
+  /** Ask for the next page at once while the rows do not fill the list (default false). */
   fillViewport?: boolean;
   /** Rows drawn first and per step while scrolling: about a screen of them (default 10; fewer for tall cards). */
   initialRows?: number;
@@ -423,6 +439,7 @@ export function PagedList<T>({
   pullToRefresh = true,
   loadMore = true,
   header,
+  pinnedHeader,
   afterRows,
   separator,
   gap,
@@ -431,7 +448,7 @@ export function PagedList<T>({
   tint,
   retryWhenEmpty = true,
   renderFooter,
-  fillViewport = true,
+  fillViewport = false,
   initialRows = INITIAL_ROWS,
   endThreshold = 0.2,
   refreshOffset,
@@ -452,6 +469,7 @@ export function PagedList<T>({
   // The rows are drawn again when the page gives new rows or a new way to draw
   // them, not when only the list's own state changes (shown, measured, scrolled).
   const renderCell = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
+  const pinned = pinnedHeader ? pinnedHeader : null;
 
   let empty: ReactElement | null;
   if (emptyView !== undefined) empty = emptyView;
@@ -472,7 +490,9 @@ export function PagedList<T>({
   let footer: ReactElement | null = null;
   if (renderFooter) footer = renderFooter(state);
   else if (count > 0 || (retryWhenEmpty && state.failed !== null)) {
-    footer = <PagedFooter state={state} texts={t} onRetry={() => void list.retry()} look={{ height: footerHeight, textColor: footerTextColor, tint }} />;
+    // A footer that can never load says nothing while idle.
+    const footerTexts = canMore ? t : { ...t, idle: '' };
+    footer = <PagedFooter state={state} texts={footerTexts} onRetry={() => void list.retry()} look={{ height: footerHeight, textColor: footerTextColor, tint }} />;
   }
   if (afterRows && count > 0) {
     footer = (
@@ -484,21 +504,22 @@ export function PagedList<T>({
     );
   }
 
+  const emptyBody = empty ? <View style={styles.empty}>{empty}</View> : null;
+  const rowsProps = usePinnedRows(state.rows, pinned, emptyBody, { renderCell, keyExtractor, separator: separator ?? between });
+
   return (
     <FlatList
       testID={testID}
       style={style}
-      contentContainerStyle={[count === 0 && styles.grow, contentContainerStyle]}
-      data={state.rows as T[]}
+      contentContainerStyle={[count === 0 && !pinned && styles.grow, contentContainerStyle]}
+      {...rowsProps}
       numColumns={numColumns}
       key={numColumns ? `cols-${numColumns}` : undefined}
-      renderItem={renderCell}
       // The list's own row renderer is kept while renderItem is the same, so unchanged rows are not drawn again.
       strictMode
-      keyExtractor={keyExtractor ?? ((_item, index) => String(index))}
-      ItemSeparatorComponent={separator ?? between}
+      stickyHeaderIndices={pinned ? [header ? 1 : 0] : undefined}
       ListHeaderComponent={header}
-      ListEmptyComponent={empty ? <View style={styles.empty}>{empty}</View> : null}
+      ListEmptyComponent={emptyBody}
       ListFooterComponent={footer}
       onEndReached={canMore ? triggers.onEndReached : undefined}
       onEndReachedThreshold={endThreshold}
@@ -510,20 +531,76 @@ export function PagedList<T>({
       initialNumToRender={triggers.pastFirstScreen ? 1 : initialRows}
       maxToRenderPerBatch={initialRows}
       windowSize={WINDOW_SCREENS}
-      refreshControl={
-        canPull ? (
-          <RefreshControl
-            refreshing={state.refreshing && state.loadedOnce}
-            onRefresh={() => void list.refresh()}
-            title={RefreshTexts.refreshing}
-            colors={tint ? [tint] : undefined}
-            tintColor={tint}
-            progressViewOffset={refreshOffset}
-          />
-        ) : undefined
-      }
+      refreshControl={pullControl({
+        refreshing: state.refreshing && state.loadedOnce,
+        onRefresh: canPull ? () => void list.refresh() : undefined,
+        onPullUp: canMore ? () => void list.loadMore() : undefined,
+        title: RefreshTexts.refreshing,
+        tint,
+        offset: refreshOffset,
+      })}
     />
   );
+}
+
+/** Stands for the pinned header among the rows, so the list can keep it at the top. */
+const PINNED = Symbol('pinned header');
+
+/**
+ * The list's data, row renderer, keys and separator. With a pinned header
+ * it is the first entry of the data (the list pins entries, not its header),
+ * and draws the empty body under itself while there are no rows.
+ */
+function usePinnedRows<T>(
+  rows: readonly T[],
+  pinned: ReactElement | null,
+  emptyBody: ReactElement | null,
+  own: {
+    renderCell: (info: ListRenderItemInfo<T>) => ReactElement | null;
+    keyExtractor: ((item: T, index: number) => string) | undefined;
+    separator: React.ComponentType | ReactElement | null;
+  },
+) {
+  const { renderCell, keyExtractor, separator } = own;
+  const hasRows = rows.length > 0;
+  const data = useMemo(() => (pinned ? [PINNED as unknown as T, ...rows] : (rows as T[])), [pinned, rows]);
+  const renderPinned = useCallback(
+    (info: ListRenderItemInfo<T>) => {
+      if ((info.item as unknown) === PINNED) {
+        return (
+          <>
+            {pinned}
+            {hasRows ? null : emptyBody}
+          </>
+        );
+      }
+      return renderCell({ ...info, index: info.index - 1 });
+    },
+    [pinned, hasRows, emptyBody, renderCell],
+  );
+  const sep = separator;
+  const pinnedSeparator = useCallback(
+    ({ leadingItem }: { leadingItem?: unknown }) => {
+      // Nothing between the pinned header and the first row.
+      if (leadingItem === PINNED || !sep) return null;
+      return typeof sep === 'function' ? createElement(sep) : (sep as ReactElement);
+    },
+    [sep],
+  );
+  if (!pinned) {
+    return {
+      data,
+      renderItem: renderCell,
+      keyExtractor: keyExtractor ?? ((_item: T, index: number) => String(index)),
+      ItemSeparatorComponent: separator,
+    };
+  }
+  return {
+    data,
+    renderItem: renderPinned,
+    keyExtractor: (item: T, index: number) => ((item as unknown) === PINNED ? 'pinned-header' : (keyExtractor?.(item, index - 1) ?? String(index - 1))),
+    ItemSeparatorComponent: pinnedSeparator,
+  };
 }
 
 /** Rows drawn first, and per step while scrolling, unless the list says otherwise. */

@@ -10,7 +10,8 @@
  *   an empty answer ends the list;
  * - a failure (the request function throws) keeps the rows and marks the
  *   footer failed; the next load more asks for the same page again;
- * - a completed refresh clears the end state, so the list can page again;
+ * - a completed refresh clears the end state, so the list can page again
+ *   (also on lists that end on a short page: the answer says so itself);
  * - an answer that arrives after a newer refresh started is dropped, so rows
  *   never arrive twice or out of order;
  * - at most one load more runs at a time, and none while a refresh runs;
@@ -34,8 +35,30 @@ export interface PageRequest {
   signal: AbortSignal;
 }
 
-/** Resolves with the page's rows (empty: nothing more); rejects on a failed request. */
-export type FetchPage<T> = (request: PageRequest) => Promise<readonly T[]>;
+/**
+ * A page with its own word on whether more can come: a list that ends on a
+ * short page (`ended: true` with rows), or a load more that sends nothing and
+ * leaves the list where it was (`ended: false` without rows).
+ */
+export interface PageAnswer<T> {
+  rows: readonly T[];
+  ended: boolean;
+}
+
+/**
+ * Resolves with the page's rows (empty: nothing more) or a `PageAnswer`;
+ * rejects on a failed request.
+ */
+export type FetchPage<T> = (request: PageRequest) => Promise<readonly T[] | PageAnswer<T>>;
+
+function answerOf<T>(got: readonly T[] | PageAnswer<T> | unknown): { rows: readonly T[]; ended: boolean | undefined } {
+  if (Array.isArray(got)) return { rows: got as readonly T[], ended: undefined };
+  if (got !== null && typeof got === 'object' && Array.isArray((got as PageAnswer<T>).rows)) {
+    const a = got as PageAnswer<T>;
+    return { rows: a.rows, ended: a.ended };
+  }
+  return { rows: [], ended: undefined };
+}
 
 export interface PagedListOptions<T> {
   fetchPage: FetchPage<T>;
@@ -139,9 +162,9 @@ export class PagedListController<T> {
     const ctl = new AbortController();
     this.refreshInFlight = ctl;
     this.set({ refreshing: true, loadingMore: false });
-    let rows: readonly T[];
+    let got: readonly T[] | PageAnswer<T>;
     try {
-      rows = await this.options.fetchPage({ page: this.firstPage, kind: 'refresh', pageSize: this.options.pageSize, signal: ctl.signal });
+      got = await this.options.fetchPage({ page: this.firstPage, kind: 'refresh', pageSize: this.options.pageSize, signal: ctl.signal });
     } catch (e) {
       if (gen !== this.generation || this.disposed) return;
       this.refreshInFlight = null;
@@ -151,9 +174,11 @@ export class PagedListController<T> {
     }
     if (gen !== this.generation || this.disposed) return;
     this.refreshInFlight = null;
-    const list = Array.isArray(rows) ? this.withoutListed([], rows) : [];
+    const { rows, ended } = answerOf<T>(got);
+    const list = this.withoutListed([], rows);
     const next = list.length > 0 || this.options.clearOnEmptyRefresh ? list : this.current.rows;
-    this.set({ rows: next, refreshing: false, hasMore: next.length > 0, failed: null, loadedOnce: true, page: this.firstPage });
+    const hasMore = ended === undefined ? next.length > 0 : !ended;
+    this.set({ rows: next, refreshing: false, hasMore, failed: null, loadedOnce: true, page: this.firstPage });
   }
 
   /** Loads the next page, unless the list is empty, has ended, or is already loading. */
@@ -165,9 +190,9 @@ export class PagedListController<T> {
     const ctl = new AbortController();
     this.moreInFlight = ctl;
     this.set({ loadingMore: true });
-    let rows: readonly T[];
+    let got: readonly T[] | PageAnswer<T>;
     try {
-      rows = await this.options.fetchPage({ page, kind: 'more', pageSize: this.options.pageSize, signal: ctl.signal });
+      got = await this.options.fetchPage({ page, kind: 'more', pageSize: this.options.pageSize, signal: ctl.signal });
     } catch (e) {
       if (gen !== this.generation || this.disposed || this.moreInFlight !== ctl) return;
       this.moreInFlight = null;
@@ -180,9 +205,13 @@ export class PagedListController<T> {
       return;
     }
     this.moreInFlight = null;
-    const list = Array.isArray(rows) ? this.withoutListed(this.current.rows, rows) : [];
-    if (list.length === 0 && (!Array.isArray(rows) || rows.length === 0)) {
-      this.set({ loadingMore: false, hasMore: false, failed: null, page });
+    const { rows, ended } = answerOf<T>(got);
+    const list = this.withoutListed(this.current.rows, rows);
+    if (ended === false && rows.length === 0) {
+      // Nothing was asked for: the list stays where it was, page number and all.
+      this.set({ loadingMore: false, failed: null });
+    } else if (rows.length === 0 || ended === true) {
+      this.set({ rows: [...this.current.rows, ...list], loadingMore: false, hasMore: false, failed: null, page });
     } else {
       this.set({ rows: [...this.current.rows, ...list], loadingMore: false, failed: null, page });
     }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DecodeError } from '../../bean/json';
@@ -20,6 +20,28 @@ export type MessageRow = MsgItemBean | string;
 
 export const MESSAGE_LIST_PATH = '/api/Message/getMessageList';
 export const NO_MESSAGES = '没有消息';
+/** The footer of a message list: "加载更多..." idle, a spinner, the failure, and nothing at the end. */
+const FOOTER_TEXTS = { idle: '加载更多...', end: '' };
+
+/**
+ * The identity of each row: a message by its id, a day's chip by the message
+ * it stands before. A card's own state (an opened result card) then stays
+ * with its message when a refresh puts new messages above it. A message
+ * listed twice gets a second key of its own.
+ */
+export function messageRowKeys(rows: readonly MessageRow[]): string[] {
+  const base = rows.map((r, i) => {
+    if (typeof r !== 'string') return r.id === undefined ? `i${i}` : `m${r.id}`;
+    const next = rows[i + 1];
+    return next instanceof MsgItemBean && next.id !== undefined ? `d${r}@${next.id}` : `d${r}@i${i}`;
+  });
+  const seen = new Map<string, number>();
+  return base.map((k) => {
+    const n = seen.get(k) ?? 0;
+    seen.set(k, n + 1);
+    return n === 0 ? k : `${k}#${n}`;
+  });
+}
 
 /** The day a message belongs to, in local time; messages without a time start no day. */
 function dayOf(msg: MsgItemBean): string | undefined {
@@ -197,7 +219,7 @@ export function MessageListPage({ title, type, testID, renderRow, state: given }
   const navigation = useNavigation<AppNavigation>();
   const [own] = useState(() => new MessageListState());
   const state = useListen(given ?? own);
-  const empty = state.loadedOnce && state.rows.length === 0;
+  const keys = useMemo(() => messageRowKeys(state.rows), [state.rows]);
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title} onBack={() => navigation.goBack()} />
@@ -206,14 +228,12 @@ export function MessageListPage({ title, type, testID, renderRow, state: given }
           renderItem={(index, entry) => <View style={index > 0 ? styles.gap : null}>{renderRow(state, index, entry)}</View>}
           refresh={() => onMsgRefresh(state, type)}
           more={() => onMsgLoading(state, type)}
+          texts={FOOTER_TEXTS}
+          emptyText={NO_MESSAGES}
+          // Opening a list sends its first page only.
+          fillViewport={false}
+          keyExtractor={(_row, index) => keys[index] ?? `i${index}`}
         />
-        {empty ? (
-          <View style={styles.empty} pointerEvents="none">
-            <Text style={styles.emptyText} testID="message-list-empty">
-              {NO_MESSAGES}
-            </Text>
-          </View>
-        ) : null}
       </View>
     </View>
   );
@@ -254,6 +274,4 @@ const styles = StyleSheet.create({
   chipText: { color: '#FFFFFF', fontSize: 12 },
   card: { ...messageStyles.card, paddingHorizontal: sz(15), paddingVertical: sz(16) },
   cardTitle: { fontSize: sz(17), fontWeight: '600', color: '#2A2A2A' },
-  empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: '#8C8C8C' },
 });

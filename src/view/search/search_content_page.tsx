@@ -25,7 +25,6 @@ export async function articleRefreshRows(keyword: string, signal?: AbortSignal):
 /** Every post found for one keyword, as topic cards. */
 export function SearchContentPage({ navigation, route }: ScreenProps<'SearchContent'>) {
   const [keyword] = useState(() => String(route.params?.keyword ?? ''));
-  const [ended, setEnded] = useState(false);
   const list = usePagedList<TopicItem>({
     name: 'article search',
     pageSize: PAGE_SIZE,
@@ -34,10 +33,7 @@ export function SearchContentPage({ navigation, route }: ScreenProps<'SearchCont
     rowKey: (t) => t.id,
     fetchPage: async ({ kind, page, signal }) => {
       if (kind === 'refresh') return articleRefreshRows(keyword, signal);
-      const rows = await getPageRows(Api.getUrl('/api/content/search'), { search: keyword, page, pagesize: PAGE_SIZE }, TopicItem.fromJson, signal);
-      // The end, once reached, holds until the page is opened again.
-      if (rows.length === 0) setEnded(true);
-      return rows;
+      return getPageRows(Api.getUrl('/api/content/search'), { search: keyword, page, pagesize: PAGE_SIZE }, TopicItem.fromJson, signal);
     },
   });
   const end = '...没有更多文章了...';
@@ -49,8 +45,8 @@ export function SearchContentPage({ navigation, route }: ScreenProps<'SearchCont
         list={list}
         testID="search-content-list"
         style={styles.list}
-        loadMore={ended ? false : 'whenRows'}
-        texts={ended ? { end, idle: end } : { end }}
+        loadMore="whenRows"
+        texts={{ end }}
         gap={StyleSheet.hairlineWidth * 2 + 4}
         renderItem={(item, index) => getTopicItemOne(navigation, index, item)}
         keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}

@@ -13,17 +13,13 @@ const PAGE_SIZE = 20;
 /** Every user found for one keyword. */
 export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>) {
   const [keyword] = useState(() => String(route.params?.keyword ?? ''));
-  const [ended, setEnded] = useState(false);
   const list = usePagedList<User>({
     name: 'user search',
     pageSize: PAGE_SIZE,
     rowKey: (u) => u.id,
     fetchPage: async ({ kind, page, signal }) => {
       const params = kind === 'refresh' ? { keyword, pagesize: PAGE_SIZE } : { keyword, page, pagesize: PAGE_SIZE };
-      const rows = await getPageRows(Api.getUrl('/api/My/searchDetail'), params, User.fromJson, signal);
-      // The end, once reached, holds until the page is opened again.
-      if (kind === 'more' && rows.length === 0) setEnded(true);
-      return rows;
+      return getPageRows(Api.getUrl('/api/My/searchDetail'), params, User.fromJson, signal);
     },
   });
   const end = '...没有更多用户了...';
@@ -34,8 +30,8 @@ export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>)
         list={list}
         testID="search-user-list"
         style={styles.list}
-        loadMore={ended ? false : 'whenRows'}
-        texts={ended ? { end, idle: end } : { end }}
+        loadMore="whenRows"
+        texts={{ end }}
         renderItem={(u) => getSearchUser(navigation, u)}
         keyExtractor={(u, index) => `${u.id ?? 'x'}-${index}`}
       />

@@ -203,9 +203,13 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
           </View>
         ) : null}
       </View>
-      <View style={styles.commentHeader}>
-        <Text style={Constant.title17Style}>评论</Text>
-      </View>
+      <View style={styles.band} />
+    </View>
+  );
+  // Stays at the top while the comments scroll under it.
+  const commentHeader = (
+    <View style={styles.commentHeader} testID="topic-comments-header">
+      <Text style={Constant.title17Style}>评论</Text>
     </View>
   );
 
@@ -216,8 +220,8 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
       <PagedList
         list={list}
         header={header}
+        pinnedHeader={commentHeader}
         loadMore="whenRows"
-        fillViewport={false}
         texts={{ end: '', loading: DETAIL_TEXTS.noComments, empty: DETAIL_TEXTS.noComments }}
         keyExtractor={(c, i) => (c.id !== undefined ? `c${c.id}` : `new${i}`)}
         renderItem={(item, index) => _makeCard(index, item)}
@@ -272,7 +276,8 @@ const styles = StyleSheet.create({
   nickname: { fontSize: sz(14), color: '#8C8C8C', flexShrink: 1 },
   content: { fontSize: sz(15), color: '#2A2A2A', lineHeight: sz(22), marginTop: sz(10) },
   photos: { marginTop: sz(10) },
-  commentHeader: { paddingHorizontal: sz(CARD_PADDING), paddingVertical: sz(10), backgroundColor: '#FFFFFF', borderTopWidth: 8, borderTopColor: '#F5F5F5' },
+  band: { height: 8, backgroundColor: '#F5F5F5' },
+  commentHeader: { paddingHorizontal: sz(CARD_PADDING), paddingVertical: sz(10), backgroundColor: '#FFFFFF' },
   comment: { flexDirection: 'row', paddingHorizontal: sz(CARD_PADDING), paddingVertical: sz(10) },
   commentText: { flex: 1, marginLeft: sz(10) },
   commentName: { fontSize: sz(14), color: '#8C8C8C' },

@@ -9,7 +9,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { DEFAULT_LIST_TEXTS, PagedFooter, PagedList, type PagedListHandle, type PagedListState, usePagedList } from '../../widgets/paged_list';
+import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { SquadDivider, squadKey } from './squad_list_parts';
 
@@ -66,19 +66,15 @@ export function SquadRankPage(_props: ScreenProps<'SquadRank'>) {
     name: 'squad ranking',
     // An answer with no sections empties the page; a refused one keeps what is shown.
     clearOnEmptyRefresh: true,
-    fetchPage: async ({ signal }) => {
+    fetchPage: async ({ kind, signal }) => {
+      // The ranking has one page: pulling up shows the spinner and then offers more again, asking for nothing.
+      if (kind === 'more') return { rows: [], ended: false };
       const json = await NetUtils.get(Api.getUrl('/api/Squad/getRankSquad'), {}, signal);
       const sections = rankSectionsOf(json);
       LogUtils.d('refreshCompleted');
-      return sections ?? list.state.rows;
+      return { rows: sections ?? list.state.rows, ended: false };
     },
   });
-
-  // The ranking has one page: its footer always offers more, and pulling up asks for nothing.
-  const footer = (state: PagedListState<RankSection>) =>
-    state.rows.length > 0 || state.failed !== null ? (
-      <PagedFooter state={{ ...state, hasMore: true }} texts={DEFAULT_LIST_TEXTS} onRetry={() => void list.retry()} />
-    ) : null;
 
   return (
     <View style={styles.page} testID="squad-rank">
@@ -87,8 +83,7 @@ export function SquadRankPage(_props: ScreenProps<'SquadRank'>) {
         list={list}
         testID="squad-rank-list"
         renderItem={(section, index) => renderSection(navigation, section, index)}
-        loadMore={false}
-        renderFooter={footer}
+        loadMore="whenRows"
       />
     </View>
   );

@@ -36,7 +36,7 @@ export function SquadRecommendPage(_props: ScreenProps<'SquadRecommend'>) {
     name: 'recommended squads',
     pageSize: PAGE_SIZE,
     rowKey: squadKey,
-    // There is no second page: pulling up ends the list at once, without a request.
+    // There is no second page.
     fetchPage: ({ kind, signal }) => (kind === 'more' ? Promise.resolve([]) : recommendedSquads(signal)),
   });
 
@@ -57,7 +57,8 @@ export function SquadRecommendPage(_props: ScreenProps<'SquadRecommend'>) {
         keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
         separator={SquadDivider}
         afterRows={more}
-        loadMore="whenRows"
+        // Pulling up could only end the list: its footer says nothing from the start.
+        loadMore={false}
         texts={{ end: '' }}
       />
     </View>

@@ -42,19 +42,22 @@ export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
     clearOnEmptyRefresh: true,
     rowKey: squadKey,
     fetchPage: async ({ kind, page, signal }) => {
+      // The next page is of the keyword whose rows are on screen.
       if (kind === 'more') return getSquads('/api/Squad/searchSquad', { page, keyword: searchedRef.current }, signal);
       // Submitting the field and pulling the list down both search what the field holds.
       const keyword = field.current;
-      searchedRef.current = keyword;
       setSearched(keyword);
       if (keyword === '') {
+        searchedRef.current = keyword;
         short.onRefreshAnswer(0, signal);
         return [];
       }
       const before = list.state.rows;
+      // A failed search throws here: the rows on screen, and their keyword, stay.
       const json = await searchSquads(keyword, signal);
       short.onRefreshAnswer(json === null ? 0 : json.length, signal);
-      // A refused answer keeps the rows on screen.
+      // A refused answer keeps the rows on screen, and with them their keyword.
+      if (json !== null && !signal.aborted) searchedRef.current = keyword;
       return json ?? before;
     },
   });
