@@ -6,7 +6,7 @@
  * next page at once while its rows do not fill it; an owner whose page says
  * otherwise gives its own footer texts, empty text and fill rule.
  */
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
@@ -28,8 +28,8 @@ export interface ListRefreshProps<T> {
   emptyText?: string;
   /** Ask for the next page at once while the rows do not fill the list (default true). */
   fillViewport?: boolean;
-  /** A row's identity, so a row's own state (an open card) stays with its record. */
-  keyExtractor?: (row: T, index: number) => string;
+  /** The identity of each row, so a row's own state (an opened card) stays with its record; one unique key per row. */
+  rowKeys?: (rows: readonly T[]) => string[];
   // Accepted for callers that pass them; the list draws its own footer and no separators.
   headerView?: ReactNode;
   footerView?: ReactNode;
@@ -58,7 +58,7 @@ function ListRefreshBody<T>({
   texts,
   emptyText,
   fillViewport = true,
-  keyExtractor,
+  rowKeys,
 }: ListRefreshProps<T> & { refresh: () => Promise<unknown> }) {
   const list = usePagedList<T>({
     name: 'ListRefresh',
@@ -72,12 +72,14 @@ function ListRefreshBody<T>({
       return more ? rowsOf<T>(await more()) : [];
     },
   });
+  const rows = list.state.rows;
+  const keys = useMemo(() => rowKeys?.(rows), [rowKeys, rows]);
   return (
     <PagedList
       list={list}
       testID="list-refresh"
       renderItem={(item, index) => renderItem(index, item)}
-      keyExtractor={keyExtractor}
+      keyExtractor={keys ? (_row, index) => keys[index] ?? `i${index}` : undefined}
       loadMore={more === undefined ? false : texts ? 'whenRows' : true}
       emptyView={emptyText === undefined ? null : undefined}
       texts={emptyText === undefined ? texts : { ...texts, loading: emptyText, empty: emptyText }}

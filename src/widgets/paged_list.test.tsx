@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { ListRefresh } from './list_refresh';
-import { ListShownProvider, PagedList, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
+import { ListShownProvider, PagedList, type PagedListHandle, type PagedListProps, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
 
 beforeEach(() => LogUtils.setSink(() => {}));
 
@@ -15,11 +15,21 @@ function pendingRequests<T>() {
   return { calls, fetchPage };
 }
 
-function Page({ fetchPage, texts }: { fetchPage: (r: PageRequest) => Promise<string[]>; texts?: PagedListTexts }) {
+function Page({
+  fetchPage,
+  texts,
+  fillViewport,
+  loadMore,
+}: {
+  fetchPage: (r: PageRequest) => Promise<string[]>;
+  texts?: PagedListTexts;
+  fillViewport?: boolean;
+  loadMore?: PagedListProps<string>['loadMore'];
+}) {
   const list = usePagedList<string>({ fetchPage, pageSize: 2 });
   return (
     <>
-      <PagedList list={list} renderItem={(item) => <Text>{item}</Text>} texts={texts} />
+      <PagedList list={list} renderItem={(item) => <Text>{item}</Text>} texts={texts} fillViewport={fillViewport} loadMore={loadMore} />
       <Text testID="refresh" onPress={() => void list.refresh()}>
         refresh
       </Text>
@@ -91,19 +101,88 @@ describe('PagedList', () => {
     expect(screen.queryByText('a')).toBeNull();
   });
 
-  it('asks for the next page at once while the rows do not fill the list, and not after a failure', async () => {
-    const r = pendingRequests<string>();
-    render(<Page fetchPage={r.fetchPage} />);
-    const list = screen.getByTestId('paged-list');
-    await answer(r.calls[0], ['a', 'b']);
-    await act(async () => {
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
-      fireEvent(list, 'contentSizeChange', 375, 200);
+  const layOut = (height: number, content: number) =>
+    act(async () => {
+      fireEvent(screen.getByTestId('paged-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+      fireEvent(screen.getByTestId('paged-list'), 'contentSizeChange', 375, content);
     });
+
+  it.each<[string, boolean | undefined, number]>([
+    ['sends only the first page on opening, by default', undefined, 1],
+    ['sends only the first page on opening, with the fill rule off', false, 1],
+    ['asks for the next page at once while the rows do not fill it, with the fill rule on', true, 2],
+  ])('a list whose rows do not fill it %s', async (_name, fill, calls) => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} fillViewport={fill} />);
+    await answer(r.calls[0], ['a', 'b']);
+    await layOut(600, 200);
+    expect(r.calls).toHaveLength(calls);
+    if (calls === 1) return;
     expect(r.calls[1].req).toMatchObject({ page: 2, kind: 'more' });
     await act(async () => r.calls[1].reject(new Error('offline')));
+    await layOut(600, 210);
+    // Not asked again after a failure: the user asks.
     expect(r.calls).toHaveLength(2);
     expect(screen.getByText('加载失败，请点击重试')).toBeTruthy();
+  });
+
+  it.each<[string, PagedListProps<string>['loadMore'], string | null]>([
+    ['offers more while load more is on', true, '加载更多...'],
+    ['says nothing when load more is off', false, null],
+    ['offers more while load more is on for lists with rows', 'whenRows', '加载更多...'],
+  ])('the idle footer %s', async (_name, loadMore, text) => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} loadMore={loadMore} />);
+    await answer(r.calls[0], ['a']);
+    const footer = screen.getByTestId('paged-footer-idle');
+    if (text) expect(footer).toHaveTextContent(text);
+    else expect(footer).toBeEmptyElement();
+  });
+
+  it.each<[string, unknown, string, number | undefined]>([
+    ['a page that says it is the last ends the list with its rows', { rows: ['c'], ended: true }, 'paged-footer-end', 2],
+    ['a load more that sent nothing leaves the list as it was', { rows: [], ended: false }, 'paged-footer-idle', 1],
+    ['an empty page ends the list', [], 'paged-footer-end', 2],
+  ])('%s', async (_name, second, footer, page) => {
+    const r = pendingRequests<string>();
+    const list: { current?: PagedListHandle<string> } = {};
+    function Own() {
+      const l = usePagedList<string>({ fetchPage: r.fetchPage as never });
+      list.current = l;
+      return <PagedList list={l} renderItem={(item) => <Text>{item}</Text>} />;
+    }
+    render(<Own />);
+    await answer(r.calls[0], ['a', 'b']);
+    endReached();
+    await act(async () => (r.calls[1] as unknown as { resolve(v: unknown): void }).resolve(second));
+    expect(screen.getByTestId(footer)).toBeTruthy();
+    expect(list.current!.state.page).toBe(page);
+  });
+
+  it('keeps a pinned header above the rows, with the empty text under it while there are none', async () => {
+    const r = pendingRequests<string>();
+    function Pinned() {
+      const l = usePagedList<string>({ fetchPage: r.fetchPage });
+      return (
+        <PagedList
+          list={l}
+          header={<Text>topic</Text>}
+          pinnedHeader={<Text>评论</Text>}
+          texts={{ loading: '没有评论', empty: '没有评论' }}
+          renderItem={(item, index) => <Text testID={`row-${index}`}>{item}</Text>}
+        />
+      );
+    }
+    render(<Pinned />);
+    const flat = () => screen.getByTestId('paged-list');
+    expect(flat().props.stickyHeaderIndices).toEqual([1]);
+    expect(screen.getByText('评论')).toBeTruthy();
+    expect(screen.getByText('没有评论')).toBeTruthy();
+    await answer(r.calls[0], ['a', 'b']);
+    expect(screen.queryByText('没有评论')).toBeNull();
+    expect(screen.getByTestId('row-0')).toHaveTextContent('a');
+    expect(screen.getByTestId('row-1')).toHaveTextContent('b');
+    expect(flat().props.stickyHeaderIndices).toEqual([1]);
   });
 
   it('draws its rows again for new rows, not when it is only shown or hidden', async () => {
@@ -178,6 +257,43 @@ describe('ListRefresh', () => {
     expect(screen.getByText('--数据没有更多了--')).toBeTruthy();
     await act(async () => fireEvent(screen.getByTestId('list-refresh'), 'onEndReached'));
     expect(more).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the next page at once while its rows do not fill it, unless its owner turns that off', async () => {
+    for (const fill of [undefined, false]) {
+      const more = jest.fn(async (): Promise<string[]> => []);
+      const view = render(<ListRefresh<string> renderItem={(_i, row) => <Text>{row}</Text>} refresh={async () => ['a']} more={more} fillViewport={fill} />);
+      await act(async () => {});
+      await act(async () => {
+        fireEvent(screen.getByTestId('list-refresh'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+        fireEvent(screen.getByTestId('list-refresh'), 'contentSizeChange', 375, 100);
+      });
+      expect(more).toHaveBeenCalledTimes(fill === false ? 0 : 1);
+      view.unmount();
+    }
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string | null]>([
+    ['idle', async () => ['c'], 'paged-footer-idle', '加载更多...'],
+    ['failed', async () => Promise.reject(new Error('offline')), 'paged-footer-failed', '加载失败，请点击重试'],
+    ['ended', async () => [], 'paged-footer-end', null],
+  ])('with its owner\'s texts shows the paged footer when %s, and the owner\'s empty text', async (_name, more, footer, text) => {
+    render(<ListRefresh<string> renderItem={(_i, row) => <Text>{row}</Text>} refresh={async () => ['a']} more={more} texts={{ end: '' }} emptyText="没有消息" />);
+    await act(async () => {});
+    await act(async () => fireEvent(screen.getByTestId('list-refresh'), 'onEndReached'));
+    const shown = screen.getByTestId(footer);
+    if (text) expect(shown).toHaveTextContent(text);
+    else expect(shown).toBeEmptyElement();
+    expect(screen.queryByText('加载更多数据...')).toBeNull();
+    expect(screen.queryByText('没有消息')).toBeNull();
+  });
+
+  it('with its owner\'s empty text shows it, and no footer, while it has no rows', async () => {
+    render(<ListRefresh<string> renderItem={() => null} refresh={() => Promise.reject(new Error('offline'))} more={async () => []} texts={{}} emptyText="没有消息" />);
+    expect(screen.getByText('没有消息')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('没有消息')).toBeTruthy();
+    expect(screen.queryByTestId(/^paged-footer/)).toBeNull();
   });
 
   it('without more loads only the first page; a result that is not a list ends it', async () => {

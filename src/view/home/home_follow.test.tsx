@@ -160,6 +160,9 @@ describe('the page "推荐"', () => {
     await screen.findByTestId('recommend-user-3');
     expect(screen.getByText('推荐')).toBeTruthy();
     expect(screen.getByTestId('recommend-list').props.onEndReached).toBeUndefined();
+    // A footer that can never load says nothing.
+    expect(screen.getByTestId('paged-footer-idle')).toBeEmptyElement();
+    expect(screen.queryByText('加载更多...')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('follow-refresh')));
     expect(callsTo(net.get, RECOMMEND)).toEqual([{}, {}]);
   });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DecodeError } from '../../bean/json';
@@ -219,7 +219,6 @@ export function MessageListPage({ title, type, testID, renderRow, state: given }
   const navigation = useNavigation<AppNavigation>();
   const [own] = useState(() => new MessageListState());
   const state = useListen(given ?? own);
-  const keys = useMemo(() => messageRowKeys(state.rows), [state.rows]);
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title} onBack={() => navigation.goBack()} />
@@ -232,7 +231,7 @@ export function MessageListPage({ title, type, testID, renderRow, state: given }
           emptyText={NO_MESSAGES}
           // Opening a list sends its first page only.
           fillViewport={false}
-          keyExtractor={(_row, index) => keys[index] ?? `i${index}`}
+          rowKeys={messageRowKeys}
         />
       </View>
     </View>

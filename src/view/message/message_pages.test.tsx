@@ -114,7 +114,78 @@ describe('a message list', () => {
     await act(async () => {});
     expect(screen.getByText(title)).toBeTruthy();
     expect(listCalls()).toEqual([{ user_id: 3, type }]);
-    expect(screen.getByTestId('message-list-empty')).toHaveTextContent('没有消息');
+    expect(screen.getByText('没有消息')).toBeTruthy();
+  });
+
+  const pages = [
+    ['MessageSystem', 1, MessageSystemPage],
+    ['MessageNotice', 4, MessageNoticePage],
+    ['MessageSquad', 6, MessageSquadPage],
+    ['MessageTask', 2, MessageTaskPage],
+  ] as const;
+  const three = (type: number) => [msg(1, type, '一'), msg(2, type, '二'), msg(3, type, '三')];
+  /** The list is laid out taller than its rows, as a new user's three welcome messages are. */
+  const layOutShort = () =>
+    act(async () => {
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+      fireEvent(list(), 'contentSizeChange', 375, 200);
+    });
+
+  it.each(pages)('%s sends one request on opening, also when its rows do not fill the screen', async (route, type, page) => {
+    net.get.mockImplementation(() => answer(three(type)));
+    renderScreen(route, page, { models: loggedInModels({ id: 3 }) });
+    await screen.findByText('三');
+    await layOutShort();
+    expect(listCalls()).toEqual([{ user_id: 3, type }]);
+    expect(screen.getByTestId('paged-footer-idle')).toHaveTextContent('加载更多...');
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string | null]>([
+    ['while page 2 loads', () => new Promise(() => {}), 'paged-footer-loading', null],
+    ['after a failed page 2', () => Promise.reject(new Error('offline')), 'paged-footer-failed', '加载失败，请点击重试'],
+    ['after a refused page 2', () => answer([], 500), 'paged-footer-end', null],
+    ['after an empty page 2', () => answer([]), 'paged-footer-end', null],
+    ['after a page 2 with messages', () => answer([msg(4, 1, '四')]), 'paged-footer-idle', '加载更多...'],
+  ])('the footer %s', async (_name, second, footer, text) => {
+    net.get.mockReturnValueOnce(answer(three(1)));
+    renderScreen('MessageSystem', MessageSystemPage, { models: loggedInModels() });
+    await screen.findByText('三');
+    net.get.mockImplementationOnce(second);
+    await loadMore();
+    const shown = screen.getByTestId(footer);
+    if (text === null) expect(shown.findAll((n: { props: { children?: unknown } }) => typeof n.props.children === 'string')).toHaveLength(0);
+    else expect(shown).toHaveTextContent(text);
+    expect(screen.queryByText('加载更多数据...')).toBeNull();
+    expect(screen.queryByText('--数据没有更多了--')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['failed', () => Promise.reject(new Error('offline'))],
+    ['refused', () => answer([msg(1, 1, '一')], 500)],
+    ['empty', () => answer([])],
+    ['without "data"', () => answer(undefined)],
+  ])('a %s first load shows "没有消息" and no footer', async (_name, first) => {
+    net.get.mockImplementationOnce(first);
+    renderScreen('MessageSystem', MessageSystemPage, { models: loggedInModels() });
+    await act(async () => {});
+    expect(screen.getByText('没有消息')).toBeTruthy();
+    expect(screen.queryByTestId(/^paged-footer/)).toBeNull();
+    expect(screen.queryByText('加载更多数据...')).toBeNull();
+    // Pulling up an empty list asks for nothing.
+    await loadMore();
+    expect(listCalls()).toHaveLength(1);
+  });
+
+  it('keeps an opened result card with its message when a refresh puts a new message above it', async () => {
+    net.get.mockReturnValueOnce(answer([msg(1, 2, '早起', { target_result: 1 })]));
+    renderScreen('MessageTask', MessageTaskPage, { models: loggedInModels() });
+    fireEvent.press(await screen.findByTestId('task-msg-head-1'));
+    expect(screen.getByTestId('task-msg-claim-1')).toBeTruthy();
+    net.get.mockReturnValueOnce(answer([msg(5, 2, '夜跑'), msg(1, 2, '早起', { target_result: 1 })]));
+    await pullDown();
+    expect(screen.getByTestId('task-msg-head-5')).toBeTruthy();
+    expect(screen.queryByTestId('task-msg-claim-5')).toBeNull();
+    expect(screen.getByTestId('task-msg-claim-1')).toBeTruthy();
   });
 
   it('pages again after a refresh that brings messages, also once it had reached its end', async () => {
@@ -125,7 +196,7 @@ describe('a message list', () => {
     await loadMore();
     await screen.findByText('二');
     await loadMore();
-    expect(screen.getByTestId('list-refresh-end')).toBeTruthy();
+    expect(screen.getByTestId('paged-footer-end')).toBeEmptyElement();
 
     pages.none = [msg(5, 1, '新')];
     await pullDown();
@@ -148,7 +219,7 @@ describe('a message list', () => {
     net.get.mockImplementationOnce(second);
     await pullDown();
     expect(screen.queryByText('一') !== null).toBe(kept);
-    expect(screen.queryByTestId('message-list-empty') !== null).toBe(!kept);
+    expect(screen.queryByText('没有消息') !== null).toBe(!kept);
   });
 
   it('asks for the same page again after a failed load, so no page is skipped', async () => {

@@ -281,7 +281,7 @@ describe('the result lists', () => {
     return { code: 200, data: Array.from({ length: total }, (_, i) => make(i + 1)).slice((page - 1) * size, page * size) };
   };
 
-  it('articles: a refresh without page or size, then pages of 20 from page 2, each post once, the end kept after a pull-down', async () => {
+  it('articles: a refresh without page or size, then pages of 20 from page 2, each post once, to the end', async () => {
     const b = backend({ [CONTENT]: pages(post, 30) });
     open('SearchContent', { keyword: '跑' });
     await flush();
@@ -293,11 +293,25 @@ describe('the result lists', () => {
       { search: '跑', page: 3, pagesize: 20 },
     ]);
     expect(listIds()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
-    await pullDown('search-content-list');
-    await endReached('search-content-list');
-    expect(b.calls).toHaveLength(4);
     await settle();
     expect(screen.getByText('...没有更多文章了...')).toBeTruthy();
+  });
+
+  // The lists' shared rule: a completed refresh clears the end, so a list at its end pages again.
+  it.each([
+    ['articles', 'SearchContent', CONTENT, 'search-content-list', post, { search: '跑' }, { search: '跑', page: 2, pagesize: 20 }],
+    ['users', 'SearchUser', USER, 'search-user-list', user, { keyword: '跑', pagesize: 20 }, { keyword: '跑', page: 2, pagesize: 20 }],
+  ] as const)('%s: after the end and a pull-down, a pull-up asks for page 2 again', async (_name, route, path, listID, row, first, second) => {
+    const b = backend({ [path]: pages(row as (id: number) => object, 20) });
+    open(route, { keyword: '跑' });
+    await flush();
+    await endReached(listID);
+    await settle();
+    expect(screen.getByTestId('paged-footer-end')).toBeTruthy();
+    await pullDown(listID);
+    await endReached(listID);
+    expect(b.calls.map((c) => c[1])).toEqual([first, { ...second, page: 2 }, first, second]);
+    await settle();
   });
 
   it.each<[string, Handler, number[]]>([

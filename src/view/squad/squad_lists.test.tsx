@@ -222,3 +222,71 @@ describe('squad search', () => {
     expect(s.currentRoute()).toBe('SquadRecommend');
   });
 });
+
+describe('the squad lists on opening and at their footers', () => {
+  /** The list is laid out taller than its rows, as a short first page is. */
+  const layOutShort = (id: string) =>
+    act(async () => {
+      fireEvent(list(id), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+      fireEvent(list(id), 'contentSizeChange', 375, 150);
+    });
+
+  it.each([
+    ['my squads', 'SquadMine', SquadMinePage, 'squad-mine-list', {}, [{ user_id: 5 }]],
+    ['members', 'SquadMember', SquadMemberPage, 'squad-member-list', { squadId: 4 }, [{ squad_id: 4, pagesize: 50 }]],
+    ['more squads', 'SquadMore', SquadMorePage, 'squad-more-list', {}, [{ pagesize: 10 }]],
+    ['the ranking', 'SquadRank', SquadRankPage, 'squad-rank-list', {}, [{}]],
+    ['recommended squads', 'SquadRecommend', SquadRecommendPage, 'squad-recommend-list', {}, [{ pagesize: 3 }]],
+  ] as const)('%s send one request on opening, also when the rows do not fill the screen', async (_name, route, Page, id, params, sent) => {
+    const get = answers((p) => (p.page ? { code: 200, data: [] } : { code: 200, data: route === 'SquadRank' ? [{ name: '人气', squad: squads(1, 2) }] : squads(1, 2) }));
+    renderSquadScreen(route as 'SquadMine', Page as typeof SquadMinePage, { models: loggedInModels({ id: 5 }), params: params as never });
+    await act(async () => {});
+    await layOutShort(id);
+    expect(paramsOf(get)).toEqual(sent);
+  });
+
+  it('the ranking: a pull-up shows the spinner, then "加载更多..." again, and sends nothing', async () => {
+    const get = answers({ code: 200, data: [{ name: '人气小组', squad: squads(1, 2) }] });
+    renderSquadScreen('SquadRank', SquadRankPage);
+    await act(async () => {});
+    expect(screen.getByTestId('paged-footer-idle')).toHaveTextContent('加载更多...');
+    fireEvent(list('squad-rank-list'), 'onEndReached');
+    expect(screen.getByTestId('paged-footer-loading')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByTestId('paged-footer-idle')).toHaveTextContent('加载更多...');
+    await pullUp('squad-rank-list');
+    expect(screen.getByTestId('paged-footer-idle')).toHaveTextContent('加载更多...');
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('recommended squads: the footer, which can never load, says nothing, before and after a pull-up', async () => {
+    const get = answers({ code: 200, data: squads(1, 3) });
+    renderSquadScreen('SquadRecommend', SquadRecommendPage);
+    await act(async () => {});
+    expect(screen.queryByText('加载更多...')).toBeNull();
+    await pullUp('squad-recommend-list');
+    expect(screen.queryByText('加载更多...')).toBeNull();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown> | Error]>([
+    ['fails', new Error('offline')],
+    ['is refused', { code: 500, msg: 'busy' }],
+  ])('squad search: when a new search %s, a pull-up asks for the next page of the rows on screen', async (_name, second) => {
+    const get = answers({ code: 200, data: squads(1, 10) }, second, { code: 200, data: squads(11, 2) });
+    renderSquadScreen('SquadSearch', SquadSearchPage);
+    fireEvent.changeText(screen.getByTestId('squad-search-input'), '读书');
+    await act(async () => fireEvent(screen.getByTestId('squad-search-input'), 'submitEditing'));
+    fireEvent.changeText(screen.getByTestId('squad-search-input'), '跑步');
+    await act(async () => fireEvent(screen.getByTestId('squad-search-input'), 'submitEditing'));
+    expect(rowIds()).toEqual(squads(1, 10).map((s) => s.id));
+    await pullUp('squad-search-list');
+    const asked = paramsOf(get);
+    expect(asked.slice(0, 2)).toEqual([
+      { keyword: '读书', pagesize: 10 },
+      { keyword: '跑步', pagesize: 10 },
+    ]);
+    // A refused search ends the list (a short answer); a failed one leaves it to page on with the shown keyword.
+    for (const p of asked.slice(2)) expect(p).toEqual({ page: 2, keyword: '读书' });
+  });
+});
