@@ -135,3 +135,36 @@ export async function bindPhoneOnItsPage(h: Harness, page: Page, phone = '139123
   await page.getByTestId('phone-bind').click();
   await page.getByTestId('profile-phone').waitFor({ state: 'detached' });
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function dragBy(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x, from.y + (dy * i) / 12);
+  await page.mouse.up();
+}
+
+/** Drags a list down past its top with the mouse and lets go, as a finger does on a phone. */
+export async function pullDown(page: Page, list: { boundingBox(): Promise<Box | null> }, distance = 220): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await dragBy(page, { x: box.x + box.width / 2, y: box.y + 30 }, distance);
+}
+
+/** Drags a list up past its end with the mouse and lets go. */
+export async function pullUp(page: Page, list: { boundingBox(): Promise<Box | null> }, distance = 160): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await dragBy(page, { x: box.x + box.width / 2, y: box.y + box.height - 30 }, -distance);
+}
+
+/** The same drag down with a finger (touch events), through the browser's input protocol. */
+export async function pullDownByTouch(page: Page, list: { boundingBox(): Promise<Box | null> }, distance = 220): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

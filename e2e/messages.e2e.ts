@@ -67,7 +67,7 @@ describe('the message centre', () => {
       await list.getByText(newestTitle(1, type)).first().waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, `messages-list-${type}`);
-      await scrollUntil(page, async () => (await list.getByTestId('list-refresh-end').count()) > 0);
+      await scrollUntil(page, async () => (await list.getByTestId('paged-footer-end').count()) > 0);
       // Twelve messages: the first page of ten, the second of two, and the empty third that ends the list.
       const sent = h.requestsTo('/api/Message/getMessageList').slice(before);
       expect(sent.map((r) => [r.query.type, r.query.page])).toEqual([
@@ -81,7 +81,7 @@ describe('the message centre', () => {
       await list.getByText(oldest).first().waitFor();
       expect(await list.getByTestId('message-date').count()).toBeGreaterThan(1);
       if (type === 1) {
-        await list.getByTestId('list-refresh-end').scrollIntoViewIfNeeded();
+        await list.getByTestId('paged-footer-end').scrollIntoViewIfNeeded();
         await screenshot(page, 'messages-list-end');
       }
       await page.getByTestId('appbar-back').filter({ visible: true }).click();
@@ -173,8 +173,7 @@ describe('the message centre', () => {
     expect(await latest(page, 1).innerText()).toBe('欢迎来到砺行记');
     expect(await page.getByTestId('message-tile-latest-2').count()).toBe(0);
     await page.getByTestId('message-tile-2').click();
-    await page.getByTestId('message-list-empty').waitFor();
-    expect(await page.getByTestId('message-list-empty').innerText()).toBe('没有消息');
+    await page.getByTestId('message-task').getByText('没有消息').waitFor();
     await screenshot(page, 'messages-task-empty');
   });
 });

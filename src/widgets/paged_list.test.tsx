@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { ListRefresh } from './list_refresh';
-import { ListShownProvider, PagedList, type PagedListHandle, type PagedListProps, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
+import { ListShownProvider, PagedList, type PagedListProps, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
 
 beforeEach(() => LogUtils.setSink(() => {}));
 
@@ -145,18 +145,21 @@ describe('PagedList', () => {
     ['an empty page ends the list', [], 'paged-footer-end', 2],
   ])('%s', async (_name, second, footer, page) => {
     const r = pendingRequests<string>();
-    const list: { current?: PagedListHandle<string> } = {};
     function Own() {
       const l = usePagedList<string>({ fetchPage: r.fetchPage as never });
-      list.current = l;
-      return <PagedList list={l} renderItem={(item) => <Text>{item}</Text>} />;
+      return (
+        <>
+          <PagedList list={l} renderItem={(item) => <Text>{item}</Text>} />
+          <Text testID="page">{String(l.state.page)}</Text>
+        </>
+      );
     }
     render(<Own />);
     await answer(r.calls[0], ['a', 'b']);
     endReached();
     await act(async () => (r.calls[1] as unknown as { resolve(v: unknown): void }).resolve(second));
     expect(screen.getByTestId(footer)).toBeTruthy();
-    expect(list.current!.state.page).toBe(page);
+    expect(screen.getByTestId('page')).toHaveTextContent(String(page));
   });
 
   it('keeps a pinned header above the rows, with the empty text under it while there are none', async () => {

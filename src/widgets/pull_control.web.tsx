@@ -51,12 +51,13 @@ interface Drag {
 function WebPullControl(props: PullControlProps & { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   const { refreshing, tint, title, style, children } = props;
   const host = useRef<View>(null);
+  // Read by the drag handlers, which run after the render that set them.
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   // Positive: drawn down by that much; negative: drawn up.
   const [pull, setPull] = useState(0);
-  const refreshingRef = useRef(refreshing);
-  refreshingRef.current = refreshing;
 
   const shownDown = refreshing ? Math.max(pull, PULL_REFRESH_AT) : Math.max(pull, 0);
   const offset = pull < 0 ? pull : shownDown;
@@ -94,7 +95,7 @@ function WebPullControl(props: PullControlProps & { style?: StyleProp<ViewStyle>
       const p = latest.current;
       if (drag.mode === null) {
         if (Math.abs(dy) < SLOP) return false;
-        if (dy > 0 && drag.atTop && p.onRefresh && !refreshingRef.current) drag.mode = 'down';
+        if (dy > 0 && drag.atTop && p.onRefresh && !p.refreshing) drag.mode = 'down';
         else if (dy < 0 && drag.atBottom && p.onPullUp) drag.mode = 'up';
         else drag.mode = 'none';
         if (drag.mode !== 'none') el.style.userSelect = 'none';
