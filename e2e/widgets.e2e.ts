@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { type Harness, screenshot, startHarness } from './harness';
+import { type Harness, pullUp, screenshot, startHarness } from './harness';
 
 let h: Harness;
 let coverUrl: string;
@@ -84,11 +84,17 @@ describe('paged list in the browser', () => {
     await page.goto(`${h.origin}/__showcase?list=1`);
     await page.getByText('第1行', { exact: true }).waitFor();
     await screenshot(page, 'widgets-paged-list');
-    const scrollToEnd = () =>
-      page.getByTestId('paged-list').evaluate((el) => {
+    const asked = () => h.requestsTo('/api/Test/pagedList').length;
+    // To the end of the list, as a user goes: a scroll, and a drag up past the end when the rows are too short to scroll.
+    const scrollToEnd = async () => {
+      const before = asked();
+      await page.getByTestId('paged-list').evaluate((el) => {
         const s = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
         s.scrollTop = s.scrollHeight;
       });
+      await page.waitForTimeout(300);
+      if (asked() === before) await pullUp(page, page.getByTestId('paged-list'));
+    };
     for (const last of ['第20行', '第25行']) {
       await scrollToEnd();
       await page.getByText(last, { exact: true }).waitFor();
