@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { type Harness, pullUp, screenshot, startHarness } from './harness';
+import { type Harness, screenshot, startHarness } from './harness';
 
 let h: Harness;
 let coverUrl: string;
@@ -84,23 +84,19 @@ describe('paged list in the browser', () => {
     await page.goto(`${h.origin}/__showcase?list=1`);
     await page.getByText('第1行', { exact: true }).waitFor();
     await screenshot(page, 'widgets-paged-list');
-    const asked = () => h.requestsTo('/api/Test/pagedList').length;
-    // To the end of the list, as a user goes: a scroll, and a drag up past the end when the rows are too short to scroll.
-    const scrollToEnd = async () => {
-      const before = asked();
-      await page.getByTestId('paged-list').evaluate((el) => {
-        const s = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
-        s.scrollTop = s.scrollHeight;
-      });
-      await page.waitForTimeout(300);
-      if (asked() === before) await pullUp(page, page.getByTestId('paged-list'));
+    // Scrolls to the end of the list, again and again as a user does, until the text is on screen.
+    const scrollUntil = async (text: string) => {
+      for (let i = 0; i < 20; i++) {
+        await page.getByTestId('paged-list').evaluate((el) => {
+          const s = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+          s.scrollTop = s.scrollHeight;
+        });
+        await page.waitForTimeout(250);
+        if ((await page.getByText(text, { exact: true }).count()) > 0) return;
+      }
+      throw new Error(`${text} not reached by scrolling`);
     };
-    for (const last of ['第20行', '第25行']) {
-      await scrollToEnd();
-      await page.getByText(last, { exact: true }).waitFor();
-    }
-    await scrollToEnd();
-    await page.getByText('...没有更多记录了...').waitFor();
+    for (const last of ['第20行', '第25行', '...没有更多记录了...']) await scrollUntil(last);
     await page.waitForTimeout(300);
     await screenshot(page, 'widgets-paged-list-end');
     expect(h.requestsTo('/api/Test/pagedList').map((r) => Number(r.query.page))).toEqual([1, 2, 3, 4]);
