@@ -244,3 +244,87 @@ describe('comments on a target', () => {
     expect(h.requestsTo(COMMENT)).toHaveLength(3);
   });
 });
+
+describe('the collapsing header of a target detail', () => {
+  /** Where the money card and the tab bar stand, and how far down the comments are scrolled. */
+  async function where(page: Page) {
+    const card = (await page.getByTestId('detail-card').boundingBox())!;
+    const bar = (await page.getByTestId('detail-tab-reply').boundingBox())!;
+    const appBar = (await page.getByTestId('appbar-back').boundingBox())!;
+    return { cardBottom: Math.round(card.y + card.height), barTop: Math.round(bar.y), appBarBottom: Math.round(appBar.y + appBar.height), cardHeight: Math.round(card.height) };
+  }
+
+  it('scrolls the money card away with the shown list and back, the tab bar stopping under the app bar', async () => {
+    h.api.state.target_discuss = Array.from({ length: 30 }, (_, i) => ({
+      id: 900 + i,
+      target_id: 101,
+      user_id: 2,
+      nickname: `读者${i}`,
+      content: `第${i}条评论`,
+      create_time: 1766280000 + i,
+    }));
+    const { page } = await h.newPage();
+    const log: string[] = [];
+    page.on('console', (m) => log.push(m.text()));
+    await asUser(page, 1);
+    await page.goto(detailUrl(2));
+    await page.getByTestId('reply-900').waitFor();
+    await settle(page);
+    const open = await where(page);
+    // The first comment starts under the tab bar, not under the card.
+    const firstRow = (await page.getByTestId('reply-900').boundingBox())!;
+    expect(firstRow.y).toBeGreaterThanOrEqual(open.barTop);
+    await screenshot(page, 'detail-header-shown');
+
+    await page.getByTestId('reply-list').hover({ position: { x: 180, y: 500 } });
+    await page.mouse.wheel(0, 120);
+    await settle(page);
+    const partly = await where(page);
+    expect(partly.cardBottom).toBeLessThan(open.cardBottom);
+    expect(partly.barTop).toBe(open.barTop - 120);
+    expect(log.some((l) => l.includes('+========120'))).toBe(true);
+
+    await page.mouse.wheel(0, 800);
+    await settle(page);
+    const gone = await where(page);
+    // Only the app bar and the tab bar stay above the rows.
+    expect(Math.abs(gone.barTop - gone.appBarBottom)).toBeLessThanOrEqual(1);
+    expect(gone.cardBottom).toBeLessThanOrEqual(gone.barTop);
+    await screenshot(page, 'detail-header-collapsed');
+
+    // A tab shown for the first time starts at its top, with the card; the comments, shown
+    // again, keep their place, the card away.
+    await page.getByTestId('detail-tab-follow').click();
+    await page.getByTestId('follower-5').waitFor();
+    await settle(page);
+    expect(await where(page)).toEqual(open);
+    await page.getByTestId('detail-tab-reply').click();
+    await settle(page);
+    expect(await where(page)).toEqual(gone);
+    // The followers, shown again, are moved to where the header stands.
+    await page.getByTestId('detail-tab-follow').click();
+    await settle(page);
+    expect(await where(page)).toEqual(gone);
+    // The card comes back when that list is scrolled back to its top.
+    await page.getByTestId('follower-list').hover({ position: { x: 180, y: 400 } });
+    await page.mouse.wheel(0, -2000);
+    await settle(page);
+    expect(await where(page)).toEqual(open);
+    // A tab shown for the first time starts at its top, with the whole card.
+    await page.getByTestId('detail-tab-step').click();
+    await page.getByTestId('step-0').waitFor();
+    await settle(page);
+    expect(await where(page)).toEqual(open);
+    // Half-way down the card, another tab stays in step with it.
+    await page.getByTestId('detail-tab-follow').click();
+    await page.getByTestId('follower-list').hover({ position: { x: 180, y: 400 } });
+    await page.mouse.wheel(0, 100);
+    await settle(page);
+    const half = await where(page);
+    expect(half.barTop).toBe(open.barTop - 100);
+    await page.getByTestId('detail-tab-step').click();
+    await settle(page);
+    expect(await where(page)).toEqual(half);
+    await screenshot(page, 'detail-header-half');
+  });
+});
