@@ -328,3 +328,30 @@ describe('the collapsing header of a target detail', () => {
     await screenshot(page, 'detail-header-half');
   });
 });
+
+describe('the tabs of a target detail', () => {
+  /** A sideways drag with the mouse across the page, from x0 to x1. */
+  async function drag(page: Page, x0: number, x1: number, y: number) {
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    const step = x1 < x0 ? -20 : 20;
+    for (let x = x0; step < 0 ? x >= x1 : x <= x1; x += step) await page.mouse.move(x, y + 2);
+    await page.mouse.up();
+    await settle(page);
+  }
+
+  it('move to the next and the previous tab with a sideways drag, sending each list once', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, null);
+    await page.goto(detailUrl(1));
+    await page.getByTestId('follower-5').waitFor();
+    await drag(page, 320, 40, 560);
+    await page.getByText('坚持就是胜利').waitFor();
+    await drag(page, 40, 320, 560);
+    await drag(page, 40, 320, 560);
+    await page.getByTestId('step-0').waitFor();
+    await drag(page, 320, 40, 560);
+    expect(await page.getByTestId('follower-5').isVisible()).toBe(true);
+    expect(counts()).toEqual({ detail: 1, signins: 1, followers: 1, comments: 1 });
+  });
+});
