@@ -355,3 +355,41 @@ describe('the tabs of a target detail', () => {
     expect(counts()).toEqual({ detail: 1, signins: 1, followers: 1, comments: 1 });
   });
 });
+
+describe('a detail covered by the phone page', () => {
+  it('keeps a paid follow: "我要追随" stays off on return, a tap sends nothing, no list is asked again', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, 1);
+    await page.goto(detailUrl(1));
+    await page.getByTestId('follower-5').waitFor();
+    await page.getByTestId('follow-button').click();
+    await page.getByTestId('stake-2').click();
+    await page.getByTestId('stake-next').click();
+    await page.getByText('微信支付目标成功').waitFor();
+    await page.getByTestId('follower-1').waitFor();
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).toBe('true');
+
+    await page.getByTestId('detail-tab-step').click();
+    await page.getByTestId('step-0').waitFor();
+    await page.getByTestId('detail-tab-reply').click();
+    await page.getByText('坚持就是胜利').waitFor();
+    await page.getByTestId('reply-input').fill('一起读');
+    await page.getByTestId('reply-send').click();
+    await page.getByTestId('profile-phone').waitFor();
+    await settle(page);
+    await page.goBack();
+    await page.getByTestId('reply-input').waitFor();
+    await settle(page);
+    const before = counts();
+    expect(before).toEqual({ detail: 1, signins: 1, followers: 2, comments: 1 });
+    expect(await page.getByTestId('reply-input').inputValue()).toBe('一起读');
+
+    await page.getByTestId('detail-tab-follow').click();
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('follow-button').click({ force: true });
+    await settle(page);
+    expect(h.requestsTo(FOLLOW)).toHaveLength(1);
+    expect(await wechat(page)).toHaveLength(1);
+    expect(counts()).toEqual(before);
+  });
+});
