@@ -185,65 +185,65 @@ export function MyApp() {
   return (
     <FirstOpenContext.Provider value={firstOpen}>
       <PageBelowContext.Provider value={pageBelow}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          theme={Platform.OS === 'ios' ? kIOSTheme : kDefaultTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={launchScreen.hide}
-        >
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false, title: APP_TITLE }}
-            UNSTABLE_router={UNSTABLE_router}
-            screenListeners={guarded.screenListeners}
+        <SafeAreaProvider>
+          <NavigationContainer
+            theme={Platform.OS === 'ios' ? kIOSTheme : kDefaultTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={launchScreen.hide}
           >
-            <Stack.Screen name="Splash" component={SplashPage} options={splashOptions} />
-            <Stack.Screen name="Main" component={MainRoute} />
-            <Stack.Screen name="BottomNav" getComponent={lazyPages.BottomNav} />
-            <Stack.Screen name="SquadHome" getComponent={lazyPages.SquadHome} />
-            <Stack.Screen name="ProfileAbout" getComponent={lazyPages.ProfileAbout} />
-            <Stack.Screen name="Login" getComponent={lazyPages.Login} />
-            <Stack.Screen name="NeedLogin" getComponent={lazyPages.NeedLogin} />
-            <Stack.Screen name="TaskUserNotice" getComponent={lazyPages.TaskUserNotice} />
-            <Stack.Screen name="TaskAll" getComponent={lazyPages.TaskAll} />
-            <Stack.Screen name="TaskCustom" getComponent={lazyPages.TaskCustom} />
-            <Stack.Screen name="TaskSignIn" getComponent={lazyPages.TaskSignIn} />
-            <Stack.Screen name="HomeItemTrack" getComponent={lazyPages.HomeItemTrack} />
-            <Stack.Screen name="HomeHisSign" getComponent={lazyPages.HomeHisSign} />
-            <Stack.Screen name="HomeFollowRecommend" getComponent={lazyPages.HomeFollowRecommend} />
-            <Stack.Screen name="PreviewImages" getComponent={lazyPages.PreviewImages} />
-            {/* A page for looking at the shared widgets in the browser tests; phones never get it. */}
-            {Platform.OS === 'web' ? <Stack.Screen name="Showcase" getComponent={lazyPages.Showcase} /> : null}
-            <Stack.Screen name="ProfileData" getComponent={lazyPages.ProfileData} />
-            <Stack.Screen name="ProfilePhone" getComponent={lazyPages.ProfilePhone} />
-            <Stack.Screen name="ProfileMoney" getComponent={lazyPages.ProfileMoney} />
-            <Stack.Screen name="ProfileMoneyAccount" getComponent={lazyPages.ProfileMoneyAccount} />
-            <Stack.Screen name="ProfileMoneyTrade" getComponent={lazyPages.ProfileMoneyTrade} />
-            <Stack.Screen name="UserProfile" getComponent={lazyPages.UserProfile} />
-            <Stack.Screen name="HomeSearch" getComponent={lazyPages.HomeSearch} />
-            <Stack.Screen name="SearchContent" getComponent={lazyPages.SearchContent} />
-            <Stack.Screen name="SearchUser" getComponent={lazyPages.SearchUser} />
-            <Stack.Screen name="SquadDetail" getComponent={lazyPages.SquadDetail} />
-            <Stack.Screen name="SquadMember" getComponent={lazyPages.SquadMember} />
-            <Stack.Screen name="SquadCreate" getComponent={lazyPages.SquadCreate} />
-            <Stack.Screen name="SquadPublishTopic" getComponent={lazyPages.SquadPublishTopic} />
-            <Stack.Screen name="SquadDynamicDetail" getComponent={lazyPages.SquadDynamicDetail} />
-            <Stack.Screen name="SquadHotTopic" getComponent={lazyPages.SquadHotTopic} />
-            <Stack.Screen name="SquadRecommend" getComponent={lazyPages.SquadRecommend} />
-            <Stack.Screen name="SquadMore" getComponent={lazyPages.SquadMore} />
-            <Stack.Screen name="SquadRank" getComponent={lazyPages.SquadRank} />
-            <Stack.Screen name="SquadMine" getComponent={lazyPages.SquadMine} />
-            <Stack.Screen name="SquadSearch" getComponent={lazyPages.SquadSearch} />
-            <Stack.Screen name="MessageTask" getComponent={lazyPages.MessageTask} />
-            <Stack.Screen name="MessageSystem" getComponent={lazyPages.MessageSystem} />
-            <Stack.Screen name="MessageNotice" getComponent={lazyPages.MessageNotice} />
-            <Stack.Screen name="MessageSquad" getComponent={lazyPages.MessageSquad} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-        <Toast config={toastConfig} />
-      </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, title: APP_TITLE }}
+              UNSTABLE_router={UNSTABLE_router}
+              screenListeners={guarded.screenListeners}
+            >
+              <Stack.Screen name="Splash" component={SplashPage} options={splashOptions} />
+              <Stack.Screen name="Main" component={MainRoute} />
+              <Stack.Screen name="BottomNav" getComponent={lazyPages.BottomNav} />
+              <Stack.Screen name="SquadHome" getComponent={lazyPages.SquadHome} />
+              <Stack.Screen name="ProfileAbout" getComponent={lazyPages.ProfileAbout} />
+              <Stack.Screen name="Login" getComponent={lazyPages.Login} />
+              <Stack.Screen name="NeedLogin" getComponent={lazyPages.NeedLogin} />
+              <Stack.Screen name="TaskUserNotice" getComponent={lazyPages.TaskUserNotice} />
+              <Stack.Screen name="TaskAll" getComponent={lazyPages.TaskAll} />
+              <Stack.Screen name="TaskCustom" getComponent={lazyPages.TaskCustom} />
+              <Stack.Screen name="TaskSignIn" getComponent={lazyPages.TaskSignIn} />
+              <Stack.Screen name="HomeItemTrack" getComponent={lazyPages.HomeItemTrack} />
+              <Stack.Screen name="HomeHisSign" getComponent={lazyPages.HomeHisSign} />
+              <Stack.Screen name="HomeFollowRecommend" getComponent={lazyPages.HomeFollowRecommend} />
+              <Stack.Screen name="PreviewImages" getComponent={lazyPages.PreviewImages} />
+              {/* A page for looking at the shared widgets in the browser tests; phones never get it. */}
+              {Platform.OS === 'web' ? <Stack.Screen name="Showcase" getComponent={lazyPages.Showcase} /> : null}
+              <Stack.Screen name="ProfileData" getComponent={lazyPages.ProfileData} />
+              <Stack.Screen name="ProfilePhone" getComponent={lazyPages.ProfilePhone} />
+              <Stack.Screen name="ProfileMoney" getComponent={lazyPages.ProfileMoney} />
+              <Stack.Screen name="ProfileMoneyAccount" getComponent={lazyPages.ProfileMoneyAccount} />
+              <Stack.Screen name="ProfileMoneyTrade" getComponent={lazyPages.ProfileMoneyTrade} />
+              <Stack.Screen name="UserProfile" getComponent={lazyPages.UserProfile} />
+              <Stack.Screen name="HomeSearch" getComponent={lazyPages.HomeSearch} />
+              <Stack.Screen name="SearchContent" getComponent={lazyPages.SearchContent} />
+              <Stack.Screen name="SearchUser" getComponent={lazyPages.SearchUser} />
+              <Stack.Screen name="SquadDetail" getComponent={lazyPages.SquadDetail} />
+              <Stack.Screen name="SquadMember" getComponent={lazyPages.SquadMember} />
+              <Stack.Screen name="SquadCreate" getComponent={lazyPages.SquadCreate} />
+              <Stack.Screen name="SquadPublishTopic" getComponent={lazyPages.SquadPublishTopic} />
+              <Stack.Screen name="SquadDynamicDetail" getComponent={lazyPages.SquadDynamicDetail} />
+              <Stack.Screen name="SquadHotTopic" getComponent={lazyPages.SquadHotTopic} />
+              <Stack.Screen name="SquadRecommend" getComponent={lazyPages.SquadRecommend} />
+              <Stack.Screen name="SquadMore" getComponent={lazyPages.SquadMore} />
+              <Stack.Screen name="SquadRank" getComponent={lazyPages.SquadRank} />
+              <Stack.Screen name="SquadMine" getComponent={lazyPages.SquadMine} />
+              <Stack.Screen name="SquadSearch" getComponent={lazyPages.SquadSearch} />
+              <Stack.Screen name="MessageTask" getComponent={lazyPages.MessageTask} />
+              <Stack.Screen name="MessageSystem" getComponent={lazyPages.MessageSystem} />
+              <Stack.Screen name="MessageNotice" getComponent={lazyPages.MessageNotice} />
+              <Stack.Screen name="MessageSquad" getComponent={lazyPages.MessageSquad} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+          <Toast config={toastConfig} />
+        </SafeAreaProvider>
       </PageBelowContext.Provider>
     </FirstOpenContext.Provider>
   );
