@@ -54,8 +54,10 @@ function linkingFor(firstOpen: boolean) {
     prefixes: [],
     config: { screens: routeLinks },
     getStateFromPath: (path: string, options?: Parameters<typeof getStateFromPath>[1]) => {
-      // A first open starts at "/" whatever the address: the splash, then the introduction.
-      const state = getStateFromPath(stillFirstOpen(firstOpen) ? '/' : path, options);
+      // A first open starts at "/" whatever the address: the splash, then the
+      // introduction. The widgets' showcase, a page of the browser tests only, opens as it is.
+      const opened = getStateFromPath(path, options);
+      const state = stillFirstOpen(firstOpen) && opened?.routes[0]?.name !== 'Showcase' ? getStateFromPath('/', options) : opened;
       // In the browser, the app opened at "/" starts with "/Main" below the
       // splash, so that "/Main" is built and laid out while the splash shows.
       const only = state?.routes.length === 1 ? state.routes[0] : undefined;
