@@ -15,7 +15,7 @@ describe('first open and the shell', () => {
     const t0 = Date.now();
     await page.goto(h.origin + '/');
     await page.getByTestId('splash').waitFor();
-    await expectText(page, 'KELU');
+    await page.getByLabel('KELU MORA').waitFor();
     await screenshot(page, 'shell-splash');
 
     // The introduction is laid out under the splash; it shows when the splash goes.
@@ -54,6 +54,26 @@ describe('first open and the shell', () => {
     for (const id of ['home-tab', 'task-tab', 'message-tab', 'profile-tab']) expect(await page.getByTestId(id).count()).toBe(1);
   });
 
+  it('opened at another address: the first open starts with the splash and the introduction; a back arrow with nothing under it goes to the main page', async () => {
+    const { page } = await h.newPage();
+    await page.goto(h.origin + '/SquadMore');
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('introduce').waitFor();
+    expect(await page.getByTestId('squad-more').count()).toBe(0);
+    await page.getByTestId('intro-ok').click();
+    await page.getByTestId('bottom-nav').waitFor();
+
+    // A later open of the same address (a link, or a reload) shows the page alone.
+    await page.goto(h.origin + '/SquadMore');
+    await page.getByTestId('squad-more').waitFor();
+    expect(await page.getByTestId('bottom-nav').count()).toBe(0);
+    await page.getByTestId('squad-more').getByTestId('appbar-back').click();
+    await page.getByTestId('bottom-nav').waitFor();
+    await page.waitForURL(/\/Main$/);
+    expect(await page.getByTestId('squad-more').count()).toBe(0);
+    expect(await page.getByTestId('introduce').count()).toBe(0);
+  });
+
   it('opens the privacy page from the introduction in a web view', async () => {
     const { page } = await h.newPage();
     await page.goto(h.origin + '/');
@@ -65,48 +85,104 @@ describe('first open and the shell', () => {
   });
 });
 
-describe('the start of a returning user', () => {
-  /**
-   * Watches every frame from the page's start: what is drawn in the middle of
-   * the screen (the launch screen, the splash page, the bottom bar), when the
-   * launch screen was first drawn and when "我的" is, and how many splash pages
-   * and bottom bars were ever added.
-   */
-  function watchStart() {
-    const w = { seen: [] as string[], shownAt: 0, barAt: 0, splashes: 0, bars: 0 };
-    (window as unknown as { __start: typeof w }).__start = w;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of Array.from(r.addedNodes)) {
-          if (!(n instanceof Element)) continue;
-          w.splashes += (n.matches('[data-testid="splash"]') ? 1 : 0) + n.querySelectorAll('[data-testid="splash"]').length;
-          w.bars += (n.matches('[data-testid="bottom-nav"]') ? 1 : 0) + n.querySelectorAll('[data-testid="bottom-nav"]').length;
-        }
-    }).observe(document, { childList: true, subtree: true });
-    const frame = () => {
-      const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      const what = !top ? null : top.closest('#launch') ? 'launch' : top.closest('[data-testid="splash"]') ? 'splash' : top.closest('[data-testid="bottom-nav"]') ? 'bar' : 'other';
-      if (what && what !== w.seen[w.seen.length - 1]) w.seen.push(what);
-      const launch = document.getElementById('launch');
-      if (!w.shownAt && launch?.getAttribute('data-shown-at')) w.shownAt = Number(launch.getAttribute('data-shown-at'));
-      const mine = document.querySelector('[data-testid="tab-4"]');
-      const r = mine?.getBoundingClientRect();
-      if (mine && r && r.width > 0) {
-        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (at && mine.contains(at)) w.barAt = performance.now();
-      }
-      if (!w.barAt) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }
+/** What the watcher noted of a start, frame by frame (see watchStart). */
+interface StartWatch {
+  seen: string[];
+  /** When each thing in `seen` was first on screen. */
+  at: Record<string, number>;
+  shownAt: number;
+  barAt: number;
+  scriptAt: number;
+  splashes: number;
+  bars: number;
+}
 
+/**
+ * Watches every frame from the page's start: what is drawn in the middle of
+ * the screen (the launch screen, the splash page, the bottom bar, or a page
+ * under construction), when the launch screen was first drawn, when the app's
+ * script had arrived, when "我的" is on top, and how many splash pages and
+ * bottom bars were ever added. A wordmark counts as drawn when it has its size
+ * and none of its text waits for a font; else the frame is "launch-blank" or
+ * "splash-blank".
+ */
+function watchStart() {
+  const w = { seen: [] as string[], at: {} as Record<string, number>, shownAt: 0, barAt: 0, scriptAt: 0, splashes: 0, bars: 0 };
+  (window as unknown as { __start: typeof w }).__start = w;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of Array.from(r.addedNodes)) {
+        if (!(n instanceof Element)) continue;
+        w.splashes += (n.matches('[data-testid="splash"]') ? 1 : 0) + n.querySelectorAll('[data-testid="splash"]').length;
+        w.bars += (n.matches('[data-testid="bottom-nav"]') ? 1 : 0) + n.querySelectorAll('[data-testid="bottom-nav"]').length;
+      }
+  }).observe(document, { childList: true, subtree: true });
+  const drawn = (mark: Element | null) => {
+    const r = mark?.getBoundingClientRect();
+    if (!mark || !r || r.width < 100 || r.height < 10) return false;
+    const texts = document.createTreeWalker(mark, NodeFilter.SHOW_TEXT);
+    for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+      const style = getComputedStyle(t.parentElement!);
+      if (t.textContent!.trim() && !document.fonts.check(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, t.textContent!)) return false;
+    }
+    return mark.querySelector('path, img') !== null || mark.textContent!.trim() !== '';
+  };
+  const frame = () => {
+    const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const launch = top?.closest('#launch');
+    const splash = top?.closest('[data-testid="splash"]');
+    const what = !top
+      ? null
+      : launch
+        ? drawn(launch.querySelector('.wordmark'))
+          ? 'launch'
+          : 'launch-blank'
+        : splash
+          ? drawn(splash.querySelector('[aria-label="KELU MORA"]') ?? splash.firstElementChild)
+            ? 'splash'
+            : 'splash-blank'
+          : top.closest('[data-testid="bottom-nav"]')
+            ? 'bar'
+            : 'other';
+    if (what && what !== w.seen[w.seen.length - 1]) w.seen.push(what);
+    if (what && !w.at[what]) w.at[what] = performance.now();
+    const el = document.getElementById('launch');
+    if (!w.shownAt && el?.getAttribute('data-shown-at')) w.shownAt = Number(el.getAttribute('data-shown-at'));
+    if (!w.scriptAt) {
+      const script = performance.getEntriesByType('resource').find((e) => e.name.includes('/_expo/static/js/')) as PerformanceResourceTiming | undefined;
+      if (script && script.responseEnd > 0) w.scriptAt = script.responseEnd;
+    }
+    const mine = document.querySelector('[data-testid="tab-4"]');
+    const r = mine?.getBoundingClientRect();
+    if (mine && r && r.width > 0) {
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (at && mine.contains(at)) w.barAt = performance.now();
+    }
+    if (!w.barAt) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const startOf = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as { __start: StartWatch }).__start);
+
+/** The API paths a start asked for, with how often. */
+function countByPath(requests: { path: string }[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const r of requests) {
+    const p = r.path.replace(/^\/index\.php/i, '');
+    counts[p] = (counts[p] ?? 0) + 1;
+  }
+  return counts;
+}
+
+describe('the start of a returning user', () => {
   it('shows the splash from the first frame, once, for its second, and then the bottom bar built once behind it', async () => {
     const { context, page } = await h.newPage();
     await seedBrowser(page, h.origin, { introduced: true });
     await context.addInitScript(watchStart);
     await page.goto(h.origin + '/');
     await page.waitForFunction(() => (window as unknown as { __start: { barAt: number } }).__start.barAt > 0);
-    const w = await page.evaluate(() => (window as unknown as { __start: { seen: string[]; shownAt: number; barAt: number; splashes: number; bars: number } }).__start);
+    const w = await startOf(page);
     // The browser's launch screen, the splash page drawn over it, the bottom bar: nothing else in between.
     expect(w.seen).toEqual(['launch', 'splash', 'bar']);
     expect(w.shownAt).toBeGreaterThan(0);
@@ -115,6 +191,76 @@ describe('the start of a returning user', () => {
     expect({ splashes: w.splashes, bars: w.bars }).toEqual({ splashes: 1, bars: 1 });
     expect(await page.locator('#launch').count()).toBe(0);
   });
+
+  type SlowStart = { cpu: number; cached?: boolean; scriptLateMs?: number };
+
+  /**
+   * One start of a returning, logged-in user with the CPU slowed down through
+   * the DevTools protocol: with the app's script in the browser's cache (two
+   * starts before, as a phone has it installed), delayed on its way, or
+   * neither (a first visit to the web app). Gives what the watcher saw and the
+   * API paths the start asked for.
+   */
+  async function slowStart({ cpu, cached, scriptLateMs }: SlowStart) {
+    const { context, page } = await h.newPage();
+    const { token, ...user } = h.api.state.users[0];
+    await seedBrowser(page, h.origin, { introduced: true, user, token });
+    if (cached) {
+      for (let i = 0; i < 2; i++) {
+        await page.goto(h.origin + '/');
+        await page.getByTestId('bottom-nav').waitFor();
+      }
+    }
+    if (scriptLateMs)
+      await page.route('**/_expo/static/js/**', async (r) => {
+        await new Promise((done) => setTimeout(done, scriptLateMs));
+        await r.continue();
+      });
+    await context.addInitScript(watchStart);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const before = h.api.requests.length;
+    await page.goto(h.origin + '/');
+    await page.waitForFunction(() => (window as unknown as { __start: StartWatch }).__start.barAt > 0, null, { timeout: 30_000 });
+    // The tabs' first requests have gone out once the bar is up and the page has settled.
+    await page.waitForTimeout(1000);
+    const w = await startOf(page);
+    const requests = countByPath(h.api.requests.slice(before));
+    await context.close();
+    return { ...w, requests };
+  }
+
+  // Other work on the machine only ever adds to a start's time: of three
+  // starts, the quickest is the app's own.
+  const STARTS = 3;
+
+  it.each([
+    ['with the CPU slowed 4× and the script cached', { cpu: 4, cached: true }],
+    ['with the script 2 s late', { cpu: 1, scriptLateMs: 2000 }],
+    ['with the CPU slowed 4× on a first visit', { cpu: 4 }],
+  ] as [string, SlowStart][])('%s: the wordmark from the first frame, then the splash, then the bottom bar, and never an empty frame', async (_name, how) => {
+    const starts: Awaited<ReturnType<typeof slowStart>>[] = [];
+    for (let i = 0; i < STARTS; i++) starts.push(await slowStart(how));
+    for (const w of starts) {
+      // Each frame shows the launch screen with its wordmark, the splash page, or the bottom bar.
+      expect([['launch', 'splash', 'bar'], ['launch', 'bar']]).toContainEqual(w.seen);
+      expect(w.barAt - w.shownAt).toBeGreaterThanOrEqual(1000);
+      expect({ splashes: w.splashes, bars: w.bars }).toEqual({ splashes: 1, bars: 1 });
+      expect(w.requests).toMatchObject({
+        '/api/Home/getFollowSignList': 1,
+        '/api/Home/getFollowAvatar': 1,
+        '/api/Message/getMessage': 1,
+        '/api/my/getDetail': 1,
+      });
+      expect(w.requests['/api/Target/getMyTargetlist']).toBeGreaterThan(0);
+    }
+    const quickest = (f: (w: (typeof starts)[number]) => number) => Math.min(...starts.map(f));
+    // The second counts from the splash picture's first frame; the bar is on top soon after it.
+    if (how.cached) expect(quickest((w) => w.barAt - w.shownAt)).toBeLessThanOrEqual(1150);
+    // The second is used up when the script arrives: the bar is built at once, and the
+    // splash goes as soon as the bar is drawn, within a few frames of the app's first.
+    if (how.scriptLateMs) expect(quickest((w) => w.barAt - (w.at.splash ?? w.barAt))).toBeLessThanOrEqual(150);
+  }, 120_000);
 
   it('draws the same picture on the launch screen as on the splash page', async () => {
     const launch = await h.newPage();

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { type Harness, screenshot, startHarness } from './harness';
+import { type Harness, screenshot, seedBrowser, startHarness } from './harness';
 
 let h: Harness;
 let coverUrl: string;
@@ -35,6 +35,8 @@ afterAll(async () => {
 });
 
 async function openShowcase(page: Page) {
+  // Past the first open, so that a reload of a page it opens shows that page.
+  await seedBrowser(page, h.origin, { introduced: true });
   await page.goto(`${h.origin}/__showcase?cover=${encodeURIComponent(coverUrl)}`);
   await page.getByTestId('showcase').waitFor();
 }

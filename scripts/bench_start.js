@@ -19,6 +19,7 @@
  *   npm run bench:start                 five runs each
  *   npm run bench:start -- --runs 9     another count
  *   npm run bench:start -- --no-build   reuse the builds of the last run
+ *   npm run bench:start -- --cpu 4      the CPU slowed 4× (DevTools protocol), as on a slow phone
  */
 const fs = require('fs');
 const os = require('os');
@@ -33,6 +34,9 @@ const SPLASH_MS = 1000;
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
+const cpuArg = args.indexOf('--cpu');
+const CPU = cpuArg >= 0 ? Number(args[cpuArg + 1]) : 1;
+if (!(CPU >= 1)) throw new Error('--cpu takes a slow-down factor of 1 or more');
 const BUILD_DIR = path.join(os.tmpdir(), 'bench-start');
 
 function chromiumPath() {
@@ -79,6 +83,7 @@ async function measure(browser, origin, target) {
     if (target.seed) await context.addInitScript(target.seed.fn, target.seed.arg);
     await context.addInitScript(watchFor, { selector: target.selector, text: target.text });
     const page = await context.newPage();
+    if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.goto(origin + '/');
     await page.waitForFunction(() => window.__seen.drawn !== undefined, null, { timeout: 30_000 })
       .catch(async (e) => {
@@ -140,6 +145,7 @@ async function main() {
     await blankServer.close();
   }
   const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+  if (CPU > 1) process.stdout.write(`\nCPU slowed ${CPU}×\n`);
   for (const m of MOMENTS) {
     const app = median(times.app[m]);
     const blank = median(times.blank[m]);

@@ -1,18 +1,21 @@
 import { DefaultTheme, getStateFromPath, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
-import { type ComponentType, createContext, createElement, useContext, useEffect, useState } from 'react';
+import { type ComponentType, createContext, createElement, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { settings } from './config/settings';
 import { StorageManager } from './config/storage_manager';
+import { backToMain } from './navigation/back_to_main';
 import { pushGuard, pushGuardProps } from './navigation/push_guard';
 import { type RootStackParamList, routeLinks, type ScreenProps } from './navigation/routes';
 import { Analytics } from './platform/analytics';
 import { launchScreen } from './platform/launch_screen';
+import { afterNextFrame, PageBelow, PageBelowContext } from './splash/page_below';
 import { SplashPage } from './splash/splash_page';
+import { WORDMARK_FONTS } from './splash/splash_wordmark';
 import { LogUtils } from './utils/log_utils';
 import { MyPackageInfo } from './utils/package_info';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
@@ -36,29 +39,39 @@ const kDefaultTheme: Theme = {
 const introTitleStyle: TextStyle = { color: '#2A2A2A', fontSize: 17, fontWeight: '500' };
 const introSubtitleStyle: TextStyle = { color: '#8C8C8C', fontSize: 14 };
 
-// A push while another page is still opening is dropped, for every page of the app.
+// A push while another page is still opening is dropped, for every page of the
+// app; back from a page with nothing under it goes to "/Main".
 const guarded = pushGuardProps(pushGuard);
+const UNSTABLE_router = backToMain(guarded.UNSTABLE_router);
 
-const linking = {
-  prefixes: [],
-  config: { screens: routeLinks },
-  // In the browser, the app opened at "/" starts with "/Main" below the
-  // splash, so that "/Main" is built and laid out while the splash shows.
-  getStateFromPath: (path: string, options?: Parameters<typeof getStateFromPath>[1]) => {
-    const state = getStateFromPath(path, options);
-    const only = state?.routes.length === 1 ? state.routes[0] : undefined;
-    if (Platform.OS === 'web' && only?.name === 'Splash') return { index: 1, routes: [{ name: 'Main' }, only] };
-    return state;
-  },
-};
+/** Whether the introduction is still to be passed: the value read at the root's build, as long as it is not passed since. */
+function stillFirstOpen(firstOpen: boolean): boolean {
+  return firstOpen && StorageManager.localStorage.getItem(FIRST_OPEN_KEY) !== false;
+}
+
+function linkingFor(firstOpen: boolean) {
+  return {
+    prefixes: [],
+    config: { screens: routeLinks },
+    getStateFromPath: (path: string, options?: Parameters<typeof getStateFromPath>[1]) => {
+      // A first open starts at "/" whatever the address: the splash, then the
+      // introduction. The widgets' showcase, a page of the browser tests only, opens as it is.
+      const opened = getStateFromPath(path, options);
+      const state = stillFirstOpen(firstOpen) && opened?.routes[0]?.name !== 'Showcase' ? getStateFromPath('/', options) : opened;
+      // In the browser, the app opened at "/" starts with "/Main" below the
+      // splash, so that "/Main" is built and laid out while the splash shows.
+      const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+      if (Platform.OS === 'web' && only?.name === 'Splash') return { index: 1, routes: [{ name: 'Main' }, only] };
+      return state;
+    },
+  };
+}
 
 // The splash lets the browser lay out the page below it (the splash itself is opaque).
 const splashOptions = Platform.OS === 'web' ? { presentation: 'transparentModal' as const } : undefined;
 
-/** The splash's wordmark font; the root draws nothing until it is ready. */
-export const APP_FONTS = {
-  kelumora: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
-};
+/** The splash's wordmark font (none in the browser); the root draws nothing until it is ready. */
+export const APP_FONTS = WORDMARK_FONTS;
 
 /** Starts loading the fonts, so that they arrive while the stores open. */
 export function preloadFonts(): void {
@@ -129,20 +142,15 @@ const lazyPages = {
 
 const FirstOpenContext = createContext(true);
 
-/** True at once when `now`, else from just after the next frame is drawn. */
+/**
+ * True at once when `now`; else from just after the next frame is drawn, and
+ * then built in a transition, in slices the splash's timer can run between.
+ */
 function useAfterFirstFrame(now: boolean): boolean {
   const [ready, setReady] = useState(now);
   useEffect(() => {
     if (ready) return;
-    // A frame callback runs just before the frame is drawn; what it queues runs after.
-    let after: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      after = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(after);
-    };
+    return afterNextFrame(() => startTransition(() => setReady(true)));
   }, [ready]);
   return ready;
 }
@@ -150,8 +158,13 @@ function useAfterFirstFrame(now: boolean): boolean {
 /** "/Main": the introduction on the first open, the bottom navigation afterwards. */
 function MainRoute({ navigation }: ScreenProps<'Main'>) {
   const firstOpen = useContext(FirstOpenContext);
-  // Behind the splash, the page is built once the splash is on screen.
-  const ready = useAfterFirstFrame(navigation.isFocused());
+  const below = useContext(PageBelowContext);
+  // Behind the splash, the page is built once the splash is on screen. In the
+  // browser the launch screen has shown the splash's picture before the app
+  // ran (and may have used up its second), so the page is built at once.
+  const ready = useAfterFirstFrame(navigation.isFocused() || launchScreen.splashShownForMs() > 0);
+  // The splash waits for this page's first frame.
+  useLayoutEffect(() => (ready && below ? afterNextFrame(below.markDrawn) : undefined), [ready, below]);
   if (!ready) return null;
   if (firstOpen) return <IntroducePage navigation={navigation} titleStyle={introTitleStyle} subtitleStyle={introSubtitleStyle} />;
   return createElement(lazyPages.BottomNav());
@@ -162,6 +175,8 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   // Read once: decides what "/Main" shows for as long as this root lives.
   const [firstOpen] = useState(() => StorageManager.localStorage.getItem(FIRST_OPEN_KEY) !== false);
+  const [pageBelow] = useState(() => new PageBelow());
+  const linking = useMemo(() => linkingFor(firstOpen), [firstOpen]);
 
   useEffect(() => {
     void initAnalytics();
@@ -171,65 +186,67 @@ export function MyApp() {
 
   return (
     <FirstOpenContext.Provider value={firstOpen}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          theme={Platform.OS === 'ios' ? kIOSTheme : kDefaultTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={launchScreen.hide}
-        >
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false, title: APP_TITLE }}
-            UNSTABLE_router={guarded.UNSTABLE_router}
-            screenListeners={guarded.screenListeners}
+      <PageBelowContext.Provider value={pageBelow}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            theme={Platform.OS === 'ios' ? kIOSTheme : kDefaultTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={launchScreen.hide}
           >
-            <Stack.Screen name="Splash" component={SplashPage} options={splashOptions} />
-            <Stack.Screen name="Main" component={MainRoute} />
-            <Stack.Screen name="BottomNav" getComponent={lazyPages.BottomNav} />
-            <Stack.Screen name="SquadHome" getComponent={lazyPages.SquadHome} />
-            <Stack.Screen name="ProfileAbout" getComponent={lazyPages.ProfileAbout} />
-            <Stack.Screen name="Login" getComponent={lazyPages.Login} />
-            <Stack.Screen name="NeedLogin" getComponent={lazyPages.NeedLogin} />
-            <Stack.Screen name="TaskUserNotice" getComponent={lazyPages.TaskUserNotice} />
-            <Stack.Screen name="TaskAll" getComponent={lazyPages.TaskAll} />
-            <Stack.Screen name="TaskCustom" getComponent={lazyPages.TaskCustom} />
-            <Stack.Screen name="TaskSignIn" getComponent={lazyPages.TaskSignIn} />
-            <Stack.Screen name="HomeItemTrack" getComponent={lazyPages.HomeItemTrack} />
-            <Stack.Screen name="HomeHisSign" getComponent={lazyPages.HomeHisSign} />
-            <Stack.Screen name="HomeFollowRecommend" getComponent={lazyPages.HomeFollowRecommend} />
-            <Stack.Screen name="PreviewImages" getComponent={lazyPages.PreviewImages} />
-            {/* A page for looking at the shared widgets in the browser tests; phones never get it. */}
-            {Platform.OS === 'web' ? <Stack.Screen name="Showcase" getComponent={lazyPages.Showcase} /> : null}
-            <Stack.Screen name="ProfileData" getComponent={lazyPages.ProfileData} />
-            <Stack.Screen name="ProfilePhone" getComponent={lazyPages.ProfilePhone} />
-            <Stack.Screen name="ProfileMoney" getComponent={lazyPages.ProfileMoney} />
-            <Stack.Screen name="ProfileMoneyAccount" getComponent={lazyPages.ProfileMoneyAccount} />
-            <Stack.Screen name="ProfileMoneyTrade" getComponent={lazyPages.ProfileMoneyTrade} />
-            <Stack.Screen name="UserProfile" getComponent={lazyPages.UserProfile} />
-            <Stack.Screen name="HomeSearch" getComponent={lazyPages.HomeSearch} />
-            <Stack.Screen name="SearchContent" getComponent={lazyPages.SearchContent} />
-            <Stack.Screen name="SearchUser" getComponent={lazyPages.SearchUser} />
-            <Stack.Screen name="SquadDetail" getComponent={lazyPages.SquadDetail} />
-            <Stack.Screen name="SquadMember" getComponent={lazyPages.SquadMember} />
-            <Stack.Screen name="SquadCreate" getComponent={lazyPages.SquadCreate} />
-            <Stack.Screen name="SquadPublishTopic" getComponent={lazyPages.SquadPublishTopic} />
-            <Stack.Screen name="SquadDynamicDetail" getComponent={lazyPages.SquadDynamicDetail} />
-            <Stack.Screen name="SquadHotTopic" getComponent={lazyPages.SquadHotTopic} />
-            <Stack.Screen name="SquadRecommend" getComponent={lazyPages.SquadRecommend} />
-            <Stack.Screen name="SquadMore" getComponent={lazyPages.SquadMore} />
-            <Stack.Screen name="SquadRank" getComponent={lazyPages.SquadRank} />
-            <Stack.Screen name="SquadMine" getComponent={lazyPages.SquadMine} />
-            <Stack.Screen name="SquadSearch" getComponent={lazyPages.SquadSearch} />
-            <Stack.Screen name="MessageTask" getComponent={lazyPages.MessageTask} />
-            <Stack.Screen name="MessageSystem" getComponent={lazyPages.MessageSystem} />
-            <Stack.Screen name="MessageNotice" getComponent={lazyPages.MessageNotice} />
-            <Stack.Screen name="MessageSquad" getComponent={lazyPages.MessageSquad} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-        <Toast config={toastConfig} />
-      </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, title: APP_TITLE }}
+              UNSTABLE_router={UNSTABLE_router}
+              screenListeners={guarded.screenListeners}
+            >
+              <Stack.Screen name="Splash" component={SplashPage} options={splashOptions} />
+              <Stack.Screen name="Main" component={MainRoute} />
+              <Stack.Screen name="BottomNav" getComponent={lazyPages.BottomNav} />
+              <Stack.Screen name="SquadHome" getComponent={lazyPages.SquadHome} />
+              <Stack.Screen name="ProfileAbout" getComponent={lazyPages.ProfileAbout} />
+              <Stack.Screen name="Login" getComponent={lazyPages.Login} />
+              <Stack.Screen name="NeedLogin" getComponent={lazyPages.NeedLogin} />
+              <Stack.Screen name="TaskUserNotice" getComponent={lazyPages.TaskUserNotice} />
+              <Stack.Screen name="TaskAll" getComponent={lazyPages.TaskAll} />
+              <Stack.Screen name="TaskCustom" getComponent={lazyPages.TaskCustom} />
+              <Stack.Screen name="TaskSignIn" getComponent={lazyPages.TaskSignIn} />
+              <Stack.Screen name="HomeItemTrack" getComponent={lazyPages.HomeItemTrack} />
+              <Stack.Screen name="HomeHisSign" getComponent={lazyPages.HomeHisSign} />
+              <Stack.Screen name="HomeFollowRecommend" getComponent={lazyPages.HomeFollowRecommend} />
+              <Stack.Screen name="PreviewImages" getComponent={lazyPages.PreviewImages} />
+              {/* A page for looking at the shared widgets in the browser tests; phones never get it. */}
+              {Platform.OS === 'web' ? <Stack.Screen name="Showcase" getComponent={lazyPages.Showcase} /> : null}
+              <Stack.Screen name="ProfileData" getComponent={lazyPages.ProfileData} />
+              <Stack.Screen name="ProfilePhone" getComponent={lazyPages.ProfilePhone} />
+              <Stack.Screen name="ProfileMoney" getComponent={lazyPages.ProfileMoney} />
+              <Stack.Screen name="ProfileMoneyAccount" getComponent={lazyPages.ProfileMoneyAccount} />
+              <Stack.Screen name="ProfileMoneyTrade" getComponent={lazyPages.ProfileMoneyTrade} />
+              <Stack.Screen name="UserProfile" getComponent={lazyPages.UserProfile} />
+              <Stack.Screen name="HomeSearch" getComponent={lazyPages.HomeSearch} />
+              <Stack.Screen name="SearchContent" getComponent={lazyPages.SearchContent} />
+              <Stack.Screen name="SearchUser" getComponent={lazyPages.SearchUser} />
+              <Stack.Screen name="SquadDetail" getComponent={lazyPages.SquadDetail} />
+              <Stack.Screen name="SquadMember" getComponent={lazyPages.SquadMember} />
+              <Stack.Screen name="SquadCreate" getComponent={lazyPages.SquadCreate} />
+              <Stack.Screen name="SquadPublishTopic" getComponent={lazyPages.SquadPublishTopic} />
+              <Stack.Screen name="SquadDynamicDetail" getComponent={lazyPages.SquadDynamicDetail} />
+              <Stack.Screen name="SquadHotTopic" getComponent={lazyPages.SquadHotTopic} />
+              <Stack.Screen name="SquadRecommend" getComponent={lazyPages.SquadRecommend} />
+              <Stack.Screen name="SquadMore" getComponent={lazyPages.SquadMore} />
+              <Stack.Screen name="SquadRank" getComponent={lazyPages.SquadRank} />
+              <Stack.Screen name="SquadMine" getComponent={lazyPages.SquadMine} />
+              <Stack.Screen name="SquadSearch" getComponent={lazyPages.SquadSearch} />
+              <Stack.Screen name="MessageTask" getComponent={lazyPages.MessageTask} />
+              <Stack.Screen name="MessageSystem" getComponent={lazyPages.MessageSystem} />
+              <Stack.Screen name="MessageNotice" getComponent={lazyPages.MessageNotice} />
+              <Stack.Screen name="MessageSquad" getComponent={lazyPages.MessageSquad} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+          <Toast config={toastConfig} />
+        </SafeAreaProvider>
+      </PageBelowContext.Provider>
     </FirstOpenContext.Provider>
   );
 }

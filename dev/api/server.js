@@ -287,7 +287,10 @@ function createBackend(options = {}) {
   function serveFile(res, file) {
     const ext = path.extname(file).toLowerCase();
     const data = fs.readFileSync(file);
-    res.writeHead(200, { 'content-type': MIME[ext] || 'application/octet-stream', 'content-length': data.length });
+    const headers = { 'content-type': MIME[ext] || 'application/octet-stream', 'content-length': data.length };
+    // A build's scripts and assets carry their content's hash in the name: the browser keeps them, as a phone keeps its install.
+    if (/[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(path.basename(file))) headers['cache-control'] = 'public, max-age=31536000, immutable';
+    res.writeHead(200, headers);
     res.end(data);
   }
 

@@ -26,6 +26,26 @@ jest.mock('../view/home/home_tab_page', () => {
     },
   };
 });
+// Frames can be held back, as on a phone too slow to draw the page below within the splash's second.
+const mockFrames = { hold: false, held: [] as (() => void)[] };
+jest.mock('./page_below', () => {
+  const actual = jest.requireActual('./page_below');
+  return {
+    ...actual,
+    afterNextFrame: (then: () => void) => {
+      if (!mockFrames.hold) return actual.afterNextFrame(then);
+      mockFrames.held.push(then);
+      return () => {};
+    },
+  };
+});
+/** Draws the frames held back so far. */
+const drawHeldFrames = () =>
+  act(() => {
+    const held = mockFrames.held;
+    mockFrames.held = [];
+    for (const then of held) then();
+  });
 // No native side to report the insets: the library's own stand-in for tests.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../view/task/task_tab_page', () => ({ TaskTabPage: () => null }));
@@ -47,6 +67,8 @@ beforeEach(() => {
   mockTabs.mounts = [];
   mockTabs.stacks = [];
   mockTabs.ownRoutes = new Set();
+  mockFrames.hold = false;
+  mockFrames.held = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -93,6 +115,31 @@ describe('start-up', () => {
     expect(mockTabs.stacks.map(routeNames)).toEqual([['Splash'], ['Main']]);
     // The page revealed is the one built behind the splash: one route throughout.
     expect([...mockTabs.ownRoutes]).toEqual([mockTabs.stacks[1].split(':')[1]]);
+  });
+
+  it('stays past its second until the page below has drawn its first frame, and goes with that frame', async () => {
+    mockFrames.hold = true;
+    await start(false);
+    // The splash's first frame is slow to come: the bottom bar is not built yet.
+    await advance(SPLASH_DELAY_MS);
+    expect(mockTabs.mounts).toEqual([]);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    // The splash's frame: the bar is built behind it, but its own first frame is not drawn yet.
+    await drawHeldFrames();
+    await advance(0);
+    expect(mockTabs.mounts).toEqual(['home', 'profile']);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(5 * SPLASH_DELAY_MS);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    // The bar's first frame: the splash goes at once, with one replace.
+    await drawHeldFrames();
+    await advance(0);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('home-tab')).toBeTruthy();
+    expect(mockTabs.stacks.map(routeNames)).toEqual([['Splash'], ['Main']]);
+    expect(mockTabs.mounts).toEqual(['home', 'profile']);
   });
 
   it('on the first open shows the introduction after the splash second, never the bottom bar', async () => {
