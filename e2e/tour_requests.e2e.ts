@@ -248,13 +248,21 @@ describe('a tour through the kept pages', () => {
       await visible(page, 'detail-tab-follow').click();
       await visible(page, 'follow-button').waitFor();
       followAgain = String(await visible(page, 'follow-button').getAttribute('aria-disabled'));
-      await visible(page, 'follow-button').click({ force: true });
+      await visible(page, 'follow-button')
+        .click({ force: true, timeout: 5000 })
+        .catch(() => notes.push('the follow button is off screen on return'));
     });
     await screenshot(page, 'tour-detail-followed');
     await step('the detail closed', async () => {
       await page.goBack();
       await visible(page, 'home-tab').waitFor();
     });
+
+    // The strip closed on "ME" stays closed after every page that covered the feed.
+    await page.getByTestId('home-tab-mine').click();
+    await page.waitForTimeout(800);
+    if ((await visible(page, 'care-squads').count()) !== 0) notes.push('the closed strip is back after the detail');
+    h.api.requests.length = 0;
 
     // A logout, then a login as another user.
     await step('a logout', async () => {
@@ -281,5 +289,6 @@ describe('a tour through the kept pages', () => {
     expect(seen).toEqual(EXPECTED);
     expect(followAgain).toBe('true');
     expect(stripBack).toBe(0);
+    expect(notes).toEqual([]);
   });
 });
