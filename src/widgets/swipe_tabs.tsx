@@ -1,10 +1,10 @@
 import { type ReactElement, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView } from 'react-native-tab-view';
 
 import { Constant } from '../utils/constant';
 import { ListShownProvider, PagedListScope, useListScopes } from './paged_list';
+import { Pager } from './pager';
 import { sz } from '../utils/screen';
 
 export interface SwipeTab {
@@ -52,14 +52,12 @@ export function SwipeTabs({
   labelTestIDPrefix = 'tab-label-',
   testID,
 }: Props) {
-  const layout = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [ownIndex, setOwnIndex] = useState(0);
   const index = givenIndex ?? ownIndex;
   const [visited, setVisited] = useState<Set<number>>(() => new Set([index]));
-  const routes = tabs.map((t) => ({ key: t.key, title: t.title }));
-  // The tab view takes its hidden pages off while the whole tabs are hidden
-  // (a page pushed over them, another bottom tab); their lists are kept here.
+  // The pager keeps every built page mounted; a page that is not built while
+  // another tab is shown ('shown') finds its lists again here.
   const scopeOf = useListScopes();
 
   const select = (i: number) => {
@@ -94,21 +92,18 @@ export function SwipeTabs({
           ))}
         </ScrollView>
       </View>
-      <TabView
-        navigationState={{ index, routes }}
+      <Pager
+        index={index}
         onIndexChange={select}
-        renderTabBar={() => null}
-        initialLayout={{ width: layout.width }}
-        lazy={false}
-        renderScene={({ route }) => {
-          const i = routes.findIndex((r) => r.key === route.key);
-          if (!built(i)) return <View />;
-          return (
-            <PagedListScope scope={scopeOf(tabs[i].key)}>
-              <ListShownProvider shown={i === index}>{renderPage(tabs[i], i)}</ListShownProvider>
+        pages={tabs.map((t, i) =>
+          built(i) ? (
+            <PagedListScope key={t.key} scope={scopeOf(t.key)}>
+              <ListShownProvider shown={i === index}>{renderPage(t, i)}</ListShownProvider>
             </PagedListScope>
-          );
-        }}
+          ) : (
+            <View key={t.key} />
+          ),
+        )}
       />
     </View>
   );

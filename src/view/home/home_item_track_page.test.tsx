@@ -220,3 +220,42 @@ describe('the stake sheet', () => {
     expect(await screen.findByTestId('follow-button')).toBeDisabled();
   });
 });
+
+describe('a follow kept while the detail is covered', () => {
+  beforeEach(() => answer({ [DETAIL]: { code: 200, data: detail }, '/api/Content/targetFollow': { code: 200, msg: '追随成功' } }));
+
+  /** The tabs laid out at a width: 0 on the web build while a pushed page covers the detail. */
+  const layOut = (width: number) =>
+    act(() => {
+      fireEvent(screen.getByTestId('detail-reply', { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: width ? 400 : 0 } },
+      });
+    });
+
+  it('keeps "我要追随" off, and sends nothing again, after the phone page covered it and the tabs were switched', async () => {
+    const { nav, currentRoute } = open(1, new TopicItem({ targetId: 101, userId: 2, priceTotal: 0 }));
+    fireEvent.press(await screen.findByTestId('follow-button'));
+    await waitFor(() => expect(screen.getByTestId('follow-button')).toBeDisabled());
+    await waitFor(() => expect(lists().followers).toBe(2));
+
+    // A comment without a bound phone opens the phone page over the detail.
+    fireEvent.press(screen.getByTestId('detail-tab-reply'));
+    await waitFor(() => expect(lists().comments).toBe(1));
+    fireEvent.changeText(screen.getByTestId('reply-input'), '加油');
+    fireEvent.press(screen.getByTestId('reply-send'));
+    await waitFor(() => expect(currentRoute()).toBe('ProfilePhone'));
+    layOut(0);
+    await act(async () => nav.goBack());
+    layOut(375);
+    await settle();
+
+    fireEvent.press(screen.getByTestId('detail-tab-step'));
+    fireEvent.press(screen.getByTestId('detail-tab-follow'));
+    expect(screen.getByTestId('follow-button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('follow-button'));
+    await settle();
+    expect(calls('/api/Content/targetFollow')).toHaveLength(1);
+    expect(lists()).toEqual({ signins: 1, followers: 2, comments: 1 });
+    expect(screen.getByTestId('reply-input', { includeHiddenElements: true }).props.value).toBe('加油');
+  });
+});
