@@ -78,11 +78,11 @@ const EXPECTED: [step: string, counts: Counts][] = [
   ['the feeds again', {}],
   ['a squad from the strip', { [SQUAD]: 1, '/api/Squad/getMySquadDynamic type=0': 1 }],
   ['its second topic tab', { '/api/Squad/getMySquadDynamic type=1': 1 }],
-  ['a topic opened', { '/api/SquadTopic/getTopicDetail': 1, '/api/SquadTopic/getDiscussList': 1 }],
+  ['a topic opened', { '/api/SquadTopic/getTopicDetail': 1, '/api/SquadTopic/getTopicDiscussList': 1 }],
   ['the topic closed, the first topic tab again', {}],
   ['the squad closed', {}],
   ['the strip closed', {}],
-  ['search opened', { '/api/Search/hotSearch': 1 }],
+  ['search opened', { '/api/Home/getHotSearch': 1 }],
   ['search cancelled', {}],
   ['bottom tabs away and back', {}],
   ['a target detail opened', { [TARGET]: 1, [SIGNINS]: 1 }],
@@ -93,9 +93,14 @@ const EXPECTED: [step: string, counts: Counts][] = [
   ['the phone page over the detail', {}],
   ['back on the detail, a tap on the disabled follow', {}],
   ['the detail closed', {}],
-  ['a logout', { [LATEST]: 1, [CARE]: 1 }],
-  ['a login as another user', { '/api/my/wechat': 1, [GET_DETAIL]: 1, [MESSAGES]: 1, [FOLLOW_AVATARS]: 1, [RECOMMEND_USERS]: 1, [RUNNING]: 1, [FINISHED]: 1, [LATEST]: 1, [MINE]: 1, [CARE]: 1 }],
-  ["every tab of the new user's", {}],
+  // Each feed starts afresh for the next user; only the shown one ("ME", with
+  // its strip) asks at once, the others when they first show.
+  ['a logout', { [CARE]: 1 }],
+  // The targets tab kept "历史目标" selected: the running targets wait for their tab.
+  ['a login as another user', { '/api/my/wechat': 1, [GET_DETAIL]: 1, [MESSAGES]: 1, [FINISHED]: 1, [MINE]: 1, [CARE]: 1 }],
+  // The new user follows nobody: recommended users in place of their posts.
+  ["the new user's other feeds and lists", { [FOLLOW_AVATARS]: 1, [RECOMMEND_USERS]: 1, [LATEST]: 1, [RUNNING]: 1 }],
+  ["every tab of the new user's again", {}],
 ];
 
 describe('a tour through the kept pages', () => {
@@ -276,12 +281,27 @@ describe('a tour through the kept pages', () => {
       await visible(page, 'login-wechat').click();
       await visible(page, 'task-history').waitFor();
     }, 2000);
-    await step("every tab of the new user's", async () => {
+    await step("the new user's other feeds and lists", async () => {
+      await page.getByTestId('tab-0').click();
+      await page.getByTestId('home-tab-follow').click();
+      await visible(page, 'home-follow-users').waitFor();
+      await page.getByTestId('home-tab-latest').click();
+      await page.getByTestId('home-feed-1').getByTestId('topic-card-1').waitFor();
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('task-tab-signin').click();
+      await visible(page, 'task-list').waitFor();
+    });
+    await step("every tab of the new user's again", async () => {
       for (const t of ['tab-0', 'tab-3', 'tab-4', 'tab-1']) {
         await page.getByTestId(t).click();
         await page.waitForTimeout(300);
       }
-      await visible(page, 'task-history').waitFor();
+      await page.getByTestId('task-tab-history').click();
+      await page.getByTestId('tab-0').click();
+      for (const t of ['home-tab-mine', 'home-tab-follow']) {
+        await page.getByTestId(t).click();
+        await page.waitForTimeout(300);
+      }
     });
 
     if (process.env.TOUR_COUNTS_FILE) fs.writeFileSync(process.env.TOUR_COUNTS_FILE, JSON.stringify({ seen, notes, followAgain }, null, 1));

@@ -207,6 +207,29 @@ export function ListShownProvider({ shown, children }: { shown: boolean; childre
   return <ShownContext.Provider value={store}>{children}</ShownContext.Provider>;
 }
 
+/**
+ * Runs `effect` once, the first time the page's tab shows (at once outside
+ * the swipeable tabs): the first requests of a page built ahead of its tab,
+ * or anew for another user while a sibling tab shows, wait until it shows.
+ */
+export function useFirstShow(effect: () => void): void {
+  const store = useContext(ShownContext);
+  const done = useRef(false);
+  const latest = useRef(effect);
+  useEffect(() => {
+    latest.current = effect;
+  });
+  useEffect(() => {
+    const run = () => {
+      if (done.current || !store.get()) return;
+      done.current = true;
+      latest.current();
+    };
+    run();
+    return store.subscribe(run);
+  }, [store]);
+}
+
 /** The list's screen is the one on top (true outside a navigator). */
 function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
