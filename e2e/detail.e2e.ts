@@ -244,3 +244,152 @@ describe('comments on a target', () => {
     expect(h.requestsTo(COMMENT)).toHaveLength(3);
   });
 });
+
+describe('the collapsing header of a target detail', () => {
+  /** Where the money card and the tab bar stand, and how far down the comments are scrolled. */
+  async function where(page: Page) {
+    const card = (await page.getByTestId('detail-card').boundingBox())!;
+    const bar = (await page.getByTestId('detail-tab-reply').boundingBox())!;
+    const appBar = (await page.getByTestId('appbar-back').boundingBox())!;
+    return { cardBottom: Math.round(card.y + card.height), barTop: Math.round(bar.y), appBarBottom: Math.round(appBar.y + appBar.height), cardHeight: Math.round(card.height) };
+  }
+
+  it('scrolls the money card away with the shown list and back, the tab bar stopping under the app bar', async () => {
+    h.api.state.target_discuss = Array.from({ length: 30 }, (_, i) => ({
+      id: 900 + i,
+      target_id: 101,
+      user_id: 2,
+      nickname: `读者${i}`,
+      content: `第${i}条评论`,
+      create_time: 1766280000 + i,
+    }));
+    const { page } = await h.newPage();
+    const log: string[] = [];
+    page.on('console', (m) => log.push(m.text()));
+    await asUser(page, 1);
+    await page.goto(detailUrl(2));
+    await page.getByTestId('reply-900').waitFor();
+    await settle(page);
+    const open = await where(page);
+    // The first comment starts under the tab bar, not under the card.
+    const firstRow = (await page.getByTestId('reply-900').boundingBox())!;
+    expect(firstRow.y).toBeGreaterThanOrEqual(open.barTop);
+    await screenshot(page, 'detail-header-shown');
+
+    await page.getByTestId('reply-list').hover({ position: { x: 180, y: 500 } });
+    await page.mouse.wheel(0, 120);
+    await settle(page);
+    const partly = await where(page);
+    expect(partly.cardBottom).toBeLessThan(open.cardBottom);
+    expect(partly.barTop).toBe(open.barTop - 120);
+    expect(log.some((l) => l.includes('+========120'))).toBe(true);
+
+    await page.mouse.wheel(0, 800);
+    await settle(page);
+    const gone = await where(page);
+    // Only the app bar and the tab bar stay above the rows.
+    expect(Math.abs(gone.barTop - gone.appBarBottom)).toBeLessThanOrEqual(1);
+    expect(gone.cardBottom).toBeLessThanOrEqual(gone.barTop);
+    await screenshot(page, 'detail-header-collapsed');
+
+    // A tab shown for the first time starts at its top, with the card; the comments, shown
+    // again, keep their place, the card away.
+    await page.getByTestId('detail-tab-follow').click();
+    await page.getByTestId('follower-5').waitFor();
+    await settle(page);
+    expect(await where(page)).toEqual(open);
+    await page.getByTestId('detail-tab-reply').click();
+    await settle(page);
+    expect(await where(page)).toEqual(gone);
+    // The followers, shown again, are moved to where the header stands.
+    await page.getByTestId('detail-tab-follow').click();
+    await settle(page);
+    expect(await where(page)).toEqual(gone);
+    // The card comes back when that list is scrolled back to its top.
+    await page.getByTestId('follower-list').hover({ position: { x: 180, y: 400 } });
+    await page.mouse.wheel(0, -2000);
+    await settle(page);
+    expect(await where(page)).toEqual(open);
+    // A tab shown for the first time starts at its top, with the whole card.
+    await page.getByTestId('detail-tab-step').click();
+    await page.getByTestId('step-0').waitFor();
+    await settle(page);
+    expect(await where(page)).toEqual(open);
+    // Half-way down the card, another tab stays in step with it.
+    await page.getByTestId('detail-tab-follow').click();
+    await page.getByTestId('follower-list').hover({ position: { x: 180, y: 400 } });
+    await page.mouse.wheel(0, 100);
+    await settle(page);
+    const half = await where(page);
+    expect(half.barTop).toBe(open.barTop - 100);
+    await page.getByTestId('detail-tab-step').click();
+    await settle(page);
+    expect(await where(page)).toEqual(half);
+    await screenshot(page, 'detail-header-half');
+  });
+});
+
+describe('the tabs of a target detail', () => {
+  /** A sideways drag with the mouse across the page, from x0 to x1. */
+  async function drag(page: Page, x0: number, x1: number, y: number) {
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    const step = x1 < x0 ? -20 : 20;
+    for (let x = x0; step < 0 ? x >= x1 : x <= x1; x += step) await page.mouse.move(x, y + 2);
+    await page.mouse.up();
+    await settle(page);
+  }
+
+  it('move to the next and the previous tab with a sideways drag, sending each list once', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, null);
+    await page.goto(detailUrl(1));
+    await page.getByTestId('follower-5').waitFor();
+    await drag(page, 320, 40, 560);
+    await page.getByText('坚持就是胜利').waitFor();
+    await drag(page, 40, 320, 560);
+    await drag(page, 40, 320, 560);
+    await page.getByTestId('step-0').waitFor();
+    await drag(page, 320, 40, 560);
+    expect(await page.getByTestId('follower-5').isVisible()).toBe(true);
+    expect(counts()).toEqual({ detail: 1, signins: 1, followers: 1, comments: 1 });
+  });
+});
+
+describe('a detail covered by the phone page', () => {
+  it('keeps a paid follow: "我要追随" stays off on return, a tap sends nothing, no list is asked again', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, 1);
+    await page.goto(detailUrl(1));
+    await page.getByTestId('follower-5').waitFor();
+    await page.getByTestId('follow-button').click();
+    await page.getByTestId('stake-2').click();
+    await page.getByTestId('stake-next').click();
+    await page.getByText('微信支付目标成功').waitFor();
+    await page.getByTestId('follower-1').waitFor();
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).toBe('true');
+
+    await page.getByTestId('detail-tab-step').click();
+    await page.getByTestId('step-0').waitFor();
+    await page.getByTestId('detail-tab-reply').click();
+    await page.getByText('坚持就是胜利').waitFor();
+    await page.getByTestId('reply-input').fill('一起读');
+    await page.getByTestId('reply-send').click();
+    await page.getByTestId('profile-phone').waitFor();
+    await settle(page);
+    await page.goBack();
+    await page.getByTestId('reply-input').waitFor();
+    await settle(page);
+    const before = counts();
+    expect(before).toEqual({ detail: 1, signins: 1, followers: 2, comments: 1 });
+    expect(await page.getByTestId('reply-input').inputValue()).toBe('一起读');
+
+    await page.getByTestId('detail-tab-follow').click();
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('follow-button').click({ force: true });
+    await settle(page);
+    expect(h.requestsTo(FOLLOW)).toHaveLength(1);
+    expect(await wechat(page)).toHaveLength(1);
+    expect(counts()).toEqual(before);
+  });
+});

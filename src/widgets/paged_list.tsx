@@ -79,7 +79,7 @@
  * rows further away are dropped from the screen, not from the list).
  */
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, type ReactElement, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactElement, type ReactNode, type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -108,7 +108,7 @@ import {
 export { getPageRows, type PagedListState, type PageRequest } from './paged_list_controller';
 
 export interface UsePagedListOptions<T> extends PagedListOptions<T> {
-  /** Run the first refresh when the list mounts (default true). */
+  /** Run the first refresh when the list first shows (default true). */
   refreshOnMount?: boolean;
 }
 
@@ -432,7 +432,16 @@ export interface PagedListProps<T> {
   numColumns?: number;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Told the list's offset at every scroll (a header over the list moves with it). */
+  onScroll?: (offset: number) => void;
+  /** The list, for a page that moves it itself. */
+  listRef?: RefObject<ListScroller | null>;
   testID?: string;
+}
+
+/** What a page can do to its list from outside. */
+export interface ListScroller {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
 export interface PagedFooterLook {
@@ -502,6 +511,8 @@ export function PagedList<T>({
   numColumns,
   style,
   contentContainerStyle,
+  onScroll,
+  listRef,
   testID = 'paged-list',
 }: PagedListProps<T>) {
   const t = { ...DEFAULT_LIST_TEXTS, ...texts };
@@ -566,8 +577,17 @@ export function PagedList<T>({
       ListFooterComponent={footer}
       onEndReached={canMore ? triggers.onEndReached : undefined}
       onEndReachedThreshold={endThreshold}
-      onScroll={triggers.onScroll}
-      scrollEventThrottle={50}
+      ref={listRef as RefObject<FlatList<T> | null> | undefined}
+      onScroll={
+        onScroll
+          ? (e) => {
+              triggers.onScroll(e);
+              onScroll(e.nativeEvent.contentOffset.y);
+            }
+          : triggers.onScroll
+      }
+      // Every frame while something outside the list follows it.
+      scrollEventThrottle={onScroll ? 16 : 50}
       onLayout={triggers.onLayout}
       onContentSizeChange={triggers.onContentSizeChange}
       // About three screens of rows mounted, whatever the length of the list.

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, PanResponder, type PanResponderGestureState, StyleSheet, View } from 'react-native';
 
 import type { PagerComponent } from './pager.types';
 
@@ -21,22 +21,30 @@ export const Pager = (({ index, onIndexChange, pages, testID }) => {
     live.current = { index, count: pages.length, onIndexChange };
   });
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        // Only a clearly sideways drag: a list scrolled up and down keeps its gesture.
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-        onPanResponderRelease: (_e, g) => {
-          const { index: at, count, onIndexChange: change } = live.current;
-          const far = width.current > 0 && Math.abs(g.dx) > SWIPE_SHARE * width.current;
-          const fast = Math.abs(g.vx) > SWIPE_SPEED;
-          if (!far && !fast) return;
-          const next = g.dx < 0 ? at + 1 : at - 1;
-          if (next >= 0 && next < count) change(next);
-        },
-      }),
-    [],
-  );
+  const swipe = useMemo(() => {
+    // A clearly sideways drag towards a page that exists; a list scrolled up and down keeps its gesture.
+    const sideways = (e: GestureResponderEvent, g: PanResponderGestureState) => {
+      const { index: at, count } = live.current;
+      if (Math.abs(g.dx) <= 12 || Math.abs(g.dx) <= 2 * Math.abs(g.dy)) return false;
+      if (inSidewaysScroller(e.nativeEvent.target as unknown as Element | null)) return false;
+      return g.dx < 0 ? at < count - 1 : at > 0;
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: sideways,
+      // Asked before the rows below, which would take any drag that starts on them.
+      onMoveShouldSetPanResponderCapture: sideways,
+      // Once sideways, the drag stays the pager's.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_e, g) => {
+        const { index: at, count, onIndexChange: change } = live.current;
+        const far = width.current > 0 && Math.abs(g.dx) > SWIPE_SHARE * width.current;
+        const fast = Math.abs(g.vx) > SWIPE_SPEED;
+        if (!far && !fast) return;
+        const next = g.dx < 0 ? at + 1 : at - 1;
+        if (next >= 0 && next < count) change(next);
+      },
+    });
+  }, []);
 
   return (
     <View
@@ -55,6 +63,15 @@ export const Pager = (({ index, onIndexChange, pages, testID }) => {
     </View>
   );
 }) satisfies PagerComponent;
+
+/** A drag on a strip that scrolls sideways (pictures, squads) moves the strip, not the page. */
+function inSidewaysScroller(from: Element | null): boolean {
+  if (typeof HTMLElement === 'undefined') return false;
+  for (let el = from; el && el instanceof HTMLElement; el = el.parentElement) {
+    if (el.scrollWidth > el.clientWidth && /(auto|scroll)/.test(getComputedStyle(el).overflowX)) return true;
+  }
+  return false;
+}
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -1,10 +1,11 @@
 import { type ReactElement, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constant } from '../utils/constant';
 import { ListShownProvider, PagedListScope, useListScopes } from './paged_list';
 import { Pager } from './pager';
+import { TabHeaderProvider, useCollapsingHeader } from './tab_header';
 import { sz } from '../utils/screen';
 
 export interface SwipeTab {
@@ -33,6 +34,12 @@ interface Props {
   /** The labels' test ids are this followed by the tab's key. */
   labelTestIDPrefix?: string;
   testID?: string;
+  /**
+   * Drawn above the tab bar and scrolled away with the shown tab's list, the
+   * tab bar then staying at the top. Takes no taps: a drag on it moves the list.
+   * The pages' lists take their place under it through `useTabHeaderList`.
+   */
+  header?: ReactElement;
 }
 
 /**
@@ -51,6 +58,7 @@ export function SwipeTabs({
   onIndexChange,
   labelTestIDPrefix = 'tab-label-',
   testID,
+  header,
 }: Props) {
   const insets = useSafeAreaInsets();
   const [ownIndex, setOwnIndex] = useState(0);
@@ -66,52 +74,72 @@ export function SwipeTabs({
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
   };
 
+  const collapsing = useCollapsingHeader(index, tabs.length);
+
   const built = (i: number) => (mount === 'all' ? true : mount === 'visited' ? visited.has(i) || i === index : i === index);
 
-  return (
-    <View style={styles.flex} testID={testID}>
-      <View style={[styles.barBox, asAppBar && { paddingTop: insets.top }]}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.barScroll}
-          contentContainerStyle={[styles.bar, { height: barHeight }, !alignStart && styles.barCentred]}
-          accessibilityRole="tablist"
-        >
-          {tabs.map((t, i) => (
-            <Pressable
-              key={t.key}
-              onPress={() => select(i)}
-              testID={`${labelTestIDPrefix}${t.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === index }}
-              style={[styles.label, { height: barHeight }]}
-            >
-              <Text style={i === index ? [styles.selected, { fontWeight: selectedWeight }] : styles.unselected}>{t.title}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+  const bar = (
+    <View style={[styles.barBox, asAppBar && { paddingTop: insets.top }]} onLayout={header ? collapsing.measure('bar') : undefined}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.barScroll}
+        contentContainerStyle={[styles.bar, { height: barHeight }, !alignStart && styles.barCentred]}
+        accessibilityRole="tablist"
+      >
+        {tabs.map((t, i) => (
+          <Pressable
+            key={t.key}
+            onPress={() => select(i)}
+            testID={`${labelTestIDPrefix}${t.key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            style={[styles.label, { height: barHeight }]}
+          >
+            <Text style={i === index ? [styles.selected, { fontWeight: selectedWeight }] : styles.unselected}>{t.title}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  const page = (t: SwipeTab, i: number) => {
+    const body = <ListShownProvider shown={i === index}>{renderPage(t, i)}</ListShownProvider>;
+    return (
+      <PagedListScope key={t.key} scope={scopeOf(t.key)}>
+        {header ? <TabHeaderProvider link={collapsing.links[i]}>{body}</TabHeaderProvider> : body}
+      </PagedListScope>
+    );
+  };
+  const pager = <Pager index={index} onIndexChange={select} pages={tabs.map((t, i) => (built(i) ? page(t, i) : <View key={t.key} />))} />;
+
+  if (!header) {
+    return (
+      <View style={styles.flex} testID={testID}>
+        {bar}
+        {pager}
       </View>
-      <Pager
-        index={index}
-        onIndexChange={select}
-        pages={tabs.map((t, i) =>
-          built(i) ? (
-            <PagedListScope key={t.key} scope={scopeOf(t.key)}>
-              <ListShownProvider shown={i === index}>{renderPage(t, i)}</ListShownProvider>
-            </PagedListScope>
-          ) : (
-            <View key={t.key} />
-          ),
-        )}
-      />
+    );
+  }
+  return (
+    // The header slides away under the edge above the tabs, not over what stands there.
+    <View style={[styles.flex, styles.clip]} testID={testID} onLayout={collapsing.measure('pager')}>
+      {pager}
+      <Animated.View style={[styles.over, { transform: [{ translateY: collapsing.shift }] }]} pointerEvents="box-none" testID={testID && `${testID}-header`}>
+        <View pointerEvents="none" onLayout={collapsing.measure('header')}>
+          {header}
+        </View>
+        {bar}
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  clip: { overflow: 'hidden' },
   barBox: { backgroundColor: '#FFFFFF' },
+  over: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#FFFFFF' },
   barScroll: { flexGrow: 0 },
   bar: { alignItems: 'center', paddingHorizontal: sz(6) },
   barCentred: { flexGrow: 1, justifyContent: 'space-around' },

@@ -15,7 +15,8 @@ import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { showAlertMsg } from '../../widgets/alert_utils';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { getPageRows, type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
+import { useTabHeaderList } from '../../widgets/tab_header';
 import { toastConfig } from '../../widgets/toast_config';
 import { STAKE_CHIPS, stakeOf, stakeProblem, TargetFollow } from './home_item_track_follow_flow';
 
@@ -148,6 +149,8 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
   );
 
   const disabled = followed || busy;
+  const listRef = useRef<ListScroller>(null);
+  const head = useTabHeaderList(list.state.rows.length > 0, (offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
   return (
     <View style={styles.page} testID="detail-follow">
       <PagedList
@@ -159,6 +162,10 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
         fillViewport={false}
         emptyView={null}
         texts={{ end: '' }}
+        listRef={listRef}
+        onScroll={head?.onScroll}
+        contentContainerStyle={head?.contentStyle}
+        refreshOffset={head?.top}
         testID="follower-list"
       />
       <View style={[styles.bottomBar, { paddingBottom: Math.max(sz(10), insets.bottom) }]}>

@@ -134,9 +134,10 @@ export function HomeItemTrackPage({ navigation, route }: ScreenProps<'HomeItemTr
   return (
     <View style={styles.page} testID="home-item-track">
       <AppBar titleNode={<TitleRow avatar={_item.avatar || detail.avatar} nickname={_item.nickname || detail.nickname || ''} />} onBack={back} />
-      {_makeCard(detail)}
+      {/* The money card and the tab bar scroll away with the shown tab's list, the bar stopping under the app bar. */}
       <SwipeTabs
         tabs={TRACK_TABS}
+        header={_makeCard(detail)}
         mount="visited"
         index={index}
         onIndexChange={setIndex}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, freshModels, loggedInModels, renderScreen, spyOnRequests } from '../../../test/app_render';
 import { TopicItem } from '../../bean/topic_item_bean';
+import { LogUtils } from '../../utils/log_utils';
 import { showToast } from '../../utils/toast';
 import type { Models } from '../../view_model/models';
 import { HomeItemTrackPage } from './home_item_track_page';
@@ -87,5 +88,21 @@ describe('writing a comment', () => {
     fireEvent.press(screen.getByTestId('reply-send'));
     await waitFor(() => expect(sends()).toHaveLength(2));
     await settle();
+  });
+});
+
+describe('scrolling the comments', () => {
+  it('prints "+========" and the offset as a whole number at each scroll', async () => {
+    answer(async () => ({ code: 200 }));
+    const lines: string[] = [];
+    LogUtils.setSink((l) => lines.push(l));
+    await openComments(loggedInModels({ phone: '13800000001' }));
+    for (const y of [0, 120.6, 48.2]) {
+      fireEvent.scroll(screen.getByTestId('reply-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 500 } },
+      });
+    }
+    LogUtils.setSink(() => {});
+    expect(lines.filter((l) => l.startsWith('+========'))).toEqual(['+========0', '+========121', '+========48']);
   });
 });

@@ -13,7 +13,8 @@ import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { getPageRows, type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
+import { useTabHeaderList } from '../../widgets/tab_header';
 
 export const ReplyTexts = {
   empty: '说点什么吧...',
@@ -120,6 +121,13 @@ export function HomeItemTrackReplyPage({ targetId }: { targetId: number }) {
     </View>
   );
 
+  const listRef = useRef<ListScroller>(null);
+  const head = useTabHeaderList(list.state.rows.length > 0, (offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
+  const onScroll = (offset: number) => {
+    LogUtils.d(`+========${Math.round(offset)}`);
+    head?.onScroll(offset);
+  };
+
   return (
     <View style={styles.page} testID="detail-reply">
       <PagedList
@@ -132,6 +140,10 @@ export function HomeItemTrackReplyPage({ targetId }: { targetId: number }) {
         emptyView={<Text style={styles.emptyText}>没有更多评论...</Text>}
         retryWhenEmpty={false}
         texts={{ end: '' }}
+        listRef={listRef}
+        onScroll={onScroll}
+        contentContainerStyle={head?.contentStyle}
+        refreshOffset={head?.top}
         testID="reply-list"
       />
       <View style={[styles.bar, { paddingBottom: Math.max(sz(8), insets.bottom) }]}>

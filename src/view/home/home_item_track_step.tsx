@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TargetSignBean } from '../../bean/target_signin_bean';
@@ -9,6 +9,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
+import { useTabHeaderList } from '../../widgets/tab_header';
 
 /** The stream shows the first page only: one request, never a second page. */
 export const SIGNIN_PAGE_SIZE = 20;
@@ -50,15 +51,25 @@ export function HomeItemTrackStepPage({ targetId, userId }: { targetId: number; 
     // Loaded once for the tab's life; the ids are fixed for it.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const scroller = useRef<ScrollView>(null);
+  const head = useTabHeaderList(entries.length > 0, (y) => scroller.current?.scrollTo({ y, animated: false }));
+
   if (entries.length === 0) {
     return (
-      <View style={styles.empty} testID="detail-steps">
+      <View style={[styles.empty, head && { paddingTop: head.top }]} testID="detail-steps">
         <Text style={styles.emptyText}>还没有打卡记录</Text>
       </View>
     );
   }
   return (
-    <ScrollView style={styles.flex} contentContainerStyle={styles.list} testID="detail-steps">
+    <ScrollView
+      ref={scroller}
+      style={styles.flex}
+      contentContainerStyle={[styles.list, head?.contentStyle, head && { paddingTop: head.top + sz(10) }]}
+      onScroll={head ? (e) => head.onScroll(e.nativeEvent.contentOffset.y) : undefined}
+      scrollEventThrottle={16}
+      testID="detail-steps"
+    >
       {entries.map((e, i) => (
         <View key={e.id ?? `i${i}`} style={styles.entry} testID={`step-${i}`}>
           <View style={styles.rail}>
