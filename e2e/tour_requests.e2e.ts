@@ -77,6 +77,7 @@ const EXPECTED: [step: string, counts: Counts][] = [
   ['the own feed', { [MINE]: 1, [CARE]: 1 }],
   ['the feeds again', {}],
   ['a squad from the strip', { [SQUAD]: 1, '/api/Squad/getMySquadDynamic type=0': 1 }],
+  ['the squad joined', { '/api/Squad/joinSquad': 1 }],
   ['its second topic tab', { '/api/Squad/getMySquadDynamic type=1': 1 }],
   ['a topic opened', { '/api/SquadTopic/getTopicDetail': 1, '/api/SquadTopic/getTopicDiscussList': 1 }],
   ['the topic closed, the first topic tab again', {}],
@@ -166,6 +167,11 @@ describe('a tour through the kept pages', () => {
       await visible(page, 'squad-detail').waitFor();
       await firstTopic(page, 0).waitFor();
     });
+    await step('the squad joined', async () => {
+      expect(await visible(page, 'squad-action').innerText()).toBe('加入');
+      await visible(page, 'squad-action').click();
+      await visible(page, 'squad-action').getByText('发布').waitFor();
+    });
     await step('its second topic tab', async () => {
       await page.getByTestId('squad-tab-recommend').click();
       await visible(page, 'squad-dynamic-list-1').waitFor();
@@ -181,6 +187,7 @@ describe('a tour through the kept pages', () => {
       await page.getByTestId('squad-tab-all').click();
       await visible(page, 'squad-dynamic-list-0').waitFor();
     });
+    const joinedOnReturn = await visible(page, 'squad-action').innerText();
     await step('the squad closed', async () => {
       await page.goBack();
       await visible(page, 'home-feed-0').waitFor();
@@ -307,6 +314,7 @@ describe('a tour through the kept pages', () => {
     if (process.env.TOUR_COUNTS_FILE) fs.writeFileSync(process.env.TOUR_COUNTS_FILE, JSON.stringify({ seen, notes, followAgain }, null, 1));
 
     expect(seen).toEqual(EXPECTED);
+    expect(joinedOnReturn).toBe('发布');
     expect(followAgain).toBe('true');
     expect(stripBack).toBe(0);
     expect(notes).toEqual([]);
