@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PagerProps } from './pager.types';
 import { SwipeTabs } from './swipe_tabs';
+import { useTabHeaderList } from './tab_header';
 
 // Both pagers under one table: the phones' and the browser's. The browser's
 // is the one whose pages lose their width while its screen is covered.
@@ -115,5 +116,49 @@ describe('the browser pager', () => {
     expect(screen.getByTestId('count-b')).toBeVisible();
     expect(hidden('a')).not.toBeVisible();
     expect(hidden('c')).not.toBeVisible();
+  });
+});
+
+describe('a header over the tabs', () => {
+  beforeEach(() => {
+    mockVariant = 'phone';
+  });
+
+  const moves: Record<string, number[]> = {};
+  /** A page whose list has rows and reports where it is moved. */
+  function Listed({ name }: { name: string }) {
+    const head = useTabHeaderList(true, (y) => (moves[name] ??= []).push(y));
+    return (
+      <Text testID={`list-${name}`} onPress={() => head?.onScroll(Number(name === 'a' ? 100 : 0))}>
+        {head ? `${head.contentStyle.paddingTop}/${head.contentStyle.minHeight}` : 'none'}
+      </Text>
+    );
+  }
+
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+
+  it('pads each list by the header and the bar, and moves a list chosen next to the header’s place', () => {
+    for (const k of Object.keys(moves)) delete moves[k];
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SwipeTabs tabs={TABS} mount="all" header={<Text testID="head">money</Text>} testID="tabs" renderPage={(t) => <Listed name={t.key} />} />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      fireEvent(screen.getByTestId('head'), 'layout', layout(235));
+      fireEvent(screen.getByTestId('tab-label-a'), 'layout', layout(46));
+      fireEvent(screen.getByTestId('tabs'), 'layout', layout(600));
+    });
+    // 235 + 46 above the rows; a list long enough to scroll the 235 away.
+    expect(screen.getByTestId('list-a')).toHaveTextContent('281/835');
+    // A covered screen lays out at 0: the sizes stay.
+    act(() => fireEvent(screen.getByTestId('tabs'), 'layout', layout(0)));
+    expect(screen.getByTestId('list-a')).toHaveTextContent('281/835');
+
+    fireEvent.press(screen.getByTestId('list-a'));
+    expect(screen.getByTestId('tabs-header').props.style).toMatchObject({ transform: [{ translateY: -100 }] });
+    fireEvent.press(screen.getByTestId('tab-label-b'));
+    expect(moves).toEqual({ b: [100] });
+    expect(screen.getByTestId('tabs-header').props.style).toMatchObject({ transform: [{ translateY: -100 }] });
   });
 });

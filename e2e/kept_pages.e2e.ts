@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+
+import { harnessForFile, seedBrowser } from './harness';
+
+jest.setTimeout(60_000);
+
+const h = harnessForFile();
+
+const FIRST_SHOW = ['/api/Home/getFollowAvatar', '/api/Home/getFollowSignList', '/api/Home/getCareSquad', '/api/topic/getMine', '/api/topic/getRecommend'];
+/** How often each of the home tab's first-show requests went out. */
+const counts = () => Object.fromEntries(FIRST_SHOW.map((p) => [p, h.requestsTo(p).length]));
+const once = Object.fromEntries(FIRST_SHOW.map((p) => [p, 1]));
+
+const settled = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+async function openAs(page: Page, id: number) {
+  const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === id);
+  await seedBrowser(page, h.origin, { introduced: true, user, token });
+  await page.goto(h.origin + '/');
+  await page.getByTestId('bottom-nav').waitFor();
+}
+
+describe('the home tab’s feeds, kept while out of sight', () => {
+  it('send their first requests once, through a page over them and another bottom tab, and the closed strip stays closed', async () => {
+    const { page } = await h.newPage();
+    await openAs(page, 1);
+    await page.getByTestId('home-follow-list').waitFor();
+    await page.getByText('ME', { exact: true }).click();
+    await page.getByTestId('care-squads-close').click();
+    await page.getByText('最新', { exact: true }).click();
+    await page.locator('[data-testid^="topic-card-"]').filter({ visible: true }).first().waitFor();
+    await settled(page);
+    expect(counts()).toEqual(once);
+
+    // The search page covers the home tab, which the browser then lays out at no width.
+    await page.getByTestId('home-search').click();
+    await page.getByText('取消', { exact: true }).waitFor();
+    await settled(page, 500);
+    await page.getByText('取消', { exact: true }).click();
+    await settled(page);
+    expect(counts()).toEqual(once);
+
+    await page.getByTestId('tab-1').click();
+    await settled(page, 500);
+    await page.getByTestId('tab-0').click();
+    await settled(page);
+    expect(counts()).toEqual(once);
+
+    await page.getByText('ME', { exact: true }).click();
+    await page.getByText('跟随', { exact: true }).click();
+    await settled(page, 500);
+    await page.getByText('ME', { exact: true }).click();
+    await settled(page, 500);
+    expect(await page.getByText('可能感兴趣的小组').count()).toBe(0);
+    expect(counts()).toEqual(once);
+  });
+});
