@@ -46,13 +46,14 @@ describe('requests of the targets tab', () => {
   it.each([
     ['a full first page of running targets and a few finished ones', 12, 3],
     ['a few of each', 2, 2],
-  ])('with %s: one refresh of each list on opening, none on covering, uncovering or switching tabs', async (_n, running, finished) => {
+  ])('with %s: one refresh of each list when it first shows, none on covering, uncovering or switching tabs', async (_n, running, finished) => {
     seedTargets(running, finished);
     // Newest first.
     const top = 300 + running - 1;
     const topFinished = top + finished;
     const { page } = await h.newPage();
-    expect(await asked(page, () => openTargetsTab(page, top))).toEqual(['finished refresh', 'running refresh']);
+    // The finished targets wait until their tab first shows.
+    expect(await asked(page, () => openTargetsTab(page, top))).toEqual(['running refresh']);
 
     // A pushed page over the tab, and back.
     expect(
@@ -69,7 +70,7 @@ describe('requests of the targets tab', () => {
     ).toEqual([]);
 
     // The finished tab shown, a page pushed over it and back, another bottom tab and back.
-    expect(await asked(page, () => page.getByTestId('task-tab-history').click())).toEqual([]);
+    expect(await asked(page, () => page.getByTestId('task-tab-history').click())).toEqual(['finished refresh']);
     expect(
       await asked(page, async () => {
         await page.getByTestId(`target-card-${topFinished}`).click();

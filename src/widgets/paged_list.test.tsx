@@ -205,18 +205,46 @@ describe('PagedList', () => {
         <Counted fetchPage={r.fetchPage} />
       </ListShownProvider>
     );
-    // Built in a hidden tab (or behind the splash), then shown, then hidden again.
+    // Built in a hidden tab, then shown, then hidden and shown again.
     const { rerender } = render(tree(false));
+    rerender(tree(true));
     await answer(r.calls[0], ['a', 'b']);
     expect(draws).toEqual(['a', 'b']);
-    rerender(tree(true));
     rerender(tree(false));
+    rerender(tree(true));
     expect(draws).toEqual(['a', 'b']);
 
     rerender(tree(true));
     endReached();
     await answer(r.calls[1], ['c']);
     expect(draws.slice(2)).toContain('c');
+  });
+
+  describe.each([
+    ['answered', (c: { resolve(rows: string[]): void }) => c.resolve(['a'])],
+    ['failed', (c: { reject(e: unknown): void }) => c.reject(new Error('offline'))],
+  ])('built in a hidden tab, its first page %s', (_n, settle) => {
+    it('is asked for once, the first time the tab shows, and not for hiding or showing it again', async () => {
+      const r = pendingRequests<string>();
+      function Hidden() {
+        const list = usePagedList<string>({ fetchPage: r.fetchPage, pageSize: 2 });
+        return <PagedList list={list} renderItem={(item) => <Text>{item}</Text>} />;
+      }
+      const tree = (shown: boolean) => (
+        <ListShownProvider shown={shown}>
+          <Hidden />
+        </ListShownProvider>
+      );
+      const { rerender } = render(tree(false));
+      await act(async () => {});
+      expect(r.calls).toHaveLength(0);
+      rerender(tree(true));
+      expect(r.calls.map((c) => c.req.kind)).toEqual(['refresh']);
+      await act(async () => settle(r.calls[0]));
+      for (const shown of [false, true, false, true]) rerender(tree(shown));
+      await act(async () => {});
+      expect(r.calls).toHaveLength(1);
+    });
   });
 
   it('titles the pull-down spinner "刷新中..." while it refreshes', async () => {

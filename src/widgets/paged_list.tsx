@@ -60,9 +60,10 @@
  * that arrive after a newer refresh started, or after the page closed, are
  * dropped.
  *
- * Starting: the first refresh runs when the list mounts unless
- * `refreshOnMount: false`; call `list.refresh()` for reloads (events, a
- * returning page). `list.updateRows(f)` changes rows in place.
+ * Starting: the first refresh runs when the list first shows (at once
+ * outside the swipeable tabs; in them, when its tab is first the shown one)
+ * unless `refreshOnMount: false`; call `list.refresh()` for reloads (events,
+ * a returning page). `list.updateRows(f)` changes rows in place.
  *
  * Pull-down and load more can be limited with `pullToRefresh` and
  * `loadMore`: true, false, 'whenEmpty' or 'whenRows'. Opening a list sends
@@ -92,7 +93,7 @@
  * rows further away are dropped from the screen, not from the list).
  */
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, createElement, type ReactElement, type ReactNode, type RefObject, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, createElement, type ReactElement, type ReactNode, type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -121,7 +122,7 @@ import { pullControl } from './pull_control';
 export { getPageRows, type PageAnswer, type PagedListState, type PageRequest } from './paged_list_controller';
 
 export interface UsePagedListOptions<T> extends PagedListOptions<T> {
-  /** Run the first refresh when the list mounts (default true). */
+  /** Run the first refresh when the list first shows (default true). */
   refreshOnMount?: boolean;
 }
 
@@ -186,12 +187,61 @@ export function PagedListScope({ scope, children }: { scope: ListScope; children
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-const ShownContext = createContext(true);
+/**
+ * Whether a tab is the one shown, as a small store: the lists below hear of a
+ * change themselves, so the page that holds them is not drawn again for it.
+ */
+class ShownStore {
+  private listeners = new Set<() => void>();
+  constructor(private value: boolean) {}
+  readonly get = (): boolean => this.value;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const ShownContext = createContext(new ShownStore(true));
 
 /** Tells the lists below whether their tab is the one shown. */
 export function ListShownProvider({ shown, children }: { shown: boolean; children: ReactNode }) {
   const outer = useContext(ShownContext);
-  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
+  const [store] = useState(() => new ShownStore(outer.get() && shown));
+  // Before the lists' own effects run, so they read the tab as it is now.
+  useLayoutEffect(() => {
+    const update = () => store.set(outer.get() && shown);
+    update();
+    return outer.subscribe(update);
+  }, [outer, shown, store]);
+  return <ShownContext.Provider value={store}>{children}</ShownContext.Provider>;
+}
+
+/**
+ * Runs `effect` once, the first time the page's tab shows (at once outside
+ * the swipeable tabs): the first requests of a page built ahead of its tab,
+ * or anew for another user while a sibling tab shows, wait until it shows.
+ */
+export function useFirstShow(effect: () => void): void {
+  const store = useContext(ShownContext);
+  const done = useRef(false);
+  const latest = useRef(effect);
+  useEffect(() => {
+    latest.current = effect;
+  });
+  useEffect(() => {
+    const run = () => {
+      if (done.current || !store.get()) return;
+      done.current = true;
+      latest.current();
+    };
+    run();
+    return store.subscribe(run);
+  }, [store]);
 }
 
 /** The list's screen is the one on top (true outside a navigator). */
@@ -212,7 +262,8 @@ function useScreenFocused(): boolean {
 
 /** The list is on screen: its screen is on top and its tab is shown. */
 export function useListShown(): boolean {
-  const tabShown = useContext(ShownContext);
+  const store = useContext(ShownContext);
+  const tabShown = useSyncExternalStore(store.subscribe, store.get, store.get);
   return useScreenFocused() && tabShown;
 }
 
@@ -231,14 +282,27 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
 
   useEffect(() => {
     controller.activate();
-    // A list found again in its scope has its rows already.
-    if (refreshOnMount && !controller.state.loadedOnce && !controller.state.refreshing) void controller.refresh();
     return () => {
       if (!kept) controller.dispose();
     };
     // Mount and unmount only: later option changes go through setOptions.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The first refresh waits until the list's tab first shows: a tab built
+  // ahead of time (or kept while a sibling shows) asks for nothing until then.
+  // A list found again in its scope, or one whose first answer failed, is not
+  // asked again by showing it.
+  const shownStore = useContext(ShownContext);
+  useEffect(() => {
+    if (!refreshOnMount) return;
+    const firstShow = () => {
+      if (shownStore.get() && !controller.state.loadedOnce && !controller.state.refreshing) void controller.refresh();
+    };
+    firstShow();
+    return shownStore.subscribe(firstShow);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownStore, controller]);
 
   return {
     state,

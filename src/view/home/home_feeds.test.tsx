@@ -186,6 +186,37 @@ describe('the home tab', () => {
     expect(route()?.name).toBe('TaskUserNotice');
   });
 
+  it('after a logout and a login, each feed built anew asks for its first requests once, when its tab shows', async () => {
+    answerByPath(net.get, {
+      '/api/Home/getFollowAvatar': () => okRows([]),
+      '/api/Home/getFollow': () => okRows([]),
+      [LATEST]: () => okRows([post(1)]),
+      [MINE]: (q) => okRows([post(Number(q.user_id) * 100)]),
+      [CARE]: () => okRows([]),
+    });
+    const models = loggedInModels({ id: 1 });
+    renderHome('BottomNav', HomeTabPage, { models });
+    const sent = () =>
+      Object.fromEntries(['/api/Home/getFollowAvatar', '/api/Home/getFollow', LATEST, MINE, CARE].map((p) => [p.slice(p.lastIndexOf('/') + 1), callsTo(net.get, p).length]));
+    await waitFor(() => expect(callsTo(net.get, '/api/Home/getFollow')).toHaveLength(1));
+    await tap(screen.getByText('最新'));
+    await tap(screen.getByText('ME'));
+    await screen.findByTestId('topic-card-100');
+    expect(sent()).toEqual({ getFollowAvatar: 1, getFollow: 1, getRecommend: 1, getMine: 1, getCareSquad: 1 });
+
+    // "ME" stays the shown tab: only it asks at once, the other feeds when they show.
+    logOut(models);
+    await act(async () => {});
+    expect(sent()).toEqual({ getFollowAvatar: 1, getFollow: 1, getRecommend: 1, getMine: 1, getCareSquad: 2 });
+    logIn(models, 2);
+    await screen.findByTestId('topic-card-200');
+    expect(sent()).toEqual({ getFollowAvatar: 1, getFollow: 1, getRecommend: 1, getMine: 2, getCareSquad: 3 });
+    await tap(screen.getByText('跟随'));
+    await tap(screen.getByText('最新'));
+    for (const t of ['ME', '跟随', '最新']) await tap(screen.getByText(t));
+    expect(sent()).toEqual({ getFollowAvatar: 2, getFollow: 2, getRecommend: 2, getMine: 2, getCareSquad: 3 });
+  });
+
   it("never shows one login's own or following posts to the next", async () => {
     let who = 1;
     const mine = (uid: unknown) => okRows([post(Number(uid) * 100, { user_id: uid })]);

@@ -13,7 +13,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
-import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
+import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
 import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { getFeedRows, openHisSign, postKey, rowsOrKept } from './home_feed';
 import {
@@ -137,9 +137,15 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
     if (mounted.current) setFollowUsers(fresh);
   };
 
-  // The mode, decided once for this login: the answer names the list to load.
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The mode, decided once for this login when the feed first shows: the answer names the list to load.
+  useFirstShow(() => {
     void getFollowUsers(applyUsers).then((fresh) => {
       if (!mounted.current) return;
       LogUtils.d('=======callback');
@@ -151,11 +157,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
         void users.refresh();
       }
     });
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // A pull-down or the button also fetches the users of the strip again.
   const _onRefreshSign = () => {

@@ -12,7 +12,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
-import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
+import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
 import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { getFeedRows, postKey, rowsOrKept } from './home_feed';
 
@@ -90,13 +90,15 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
 
   useEffect(() => {
     mounted.current = true;
-    if (type === 0) _refreshCared();
     return () => {
       mounted.current = false;
     };
-    // Once, when the feed is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once, when the feed first shows.
+  useFirstShow(() => {
+    if (type === 0) _refreshCared();
+  });
 
   const closeStrip = () => {
     stripClosed.current = true;

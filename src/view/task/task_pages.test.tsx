@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { renderScreen } from '../../../test/app_render';
+import { loggedInModels, renderScreen } from '../../../test/app_render';
 import { TaskItem } from '../../bean/task_item_bean';
+import { User } from '../../bean/user_bean';
 import { TaskEvent, TotalEB } from '../../event/total_eb';
 import { NetUtils } from '../../utils/net_utils';
 import { TimePickerWheel, WHEEL_ITEM_HEIGHT } from '../../widgets/time_picker_wheel';
 import { templatesOf } from './task_add_all';
 import { UserTargetPage } from '../user/user_target';
 import { TaskHistoryPage } from './task_history';
+import { TaskTabPage } from './task_tab_page';
 import { checkedIn, TaskListPage, targetsOf } from './task_list';
 import { TaskUserNoticePage } from './task_user_notice';
 
@@ -43,6 +45,37 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({ target_id: i
 function answerWith(rows: Record<string, unknown>[]) {
   return jest.spyOn(NetUtils, 'get').mockImplementation(async (_url, params) => ({ code: 200, data: params && 'page' in params ? [] : rows }));
 }
+
+describe('the targets tab', () => {
+  it('asks for each list once, when it first shows: the running ones at start, the finished ones on "历史目标", and again for the next user', async () => {
+    const get = answerWith([row(1)]);
+    const models = loggedInModels({ id: 2 });
+    renderScreen('BottomNav', TaskTabPage, { models });
+    const asked = () => get.mock.calls.map(([, params]) => (params && 'type' in params ? 'finished' : 'running'));
+    await screen.findByTestId('target-1');
+    await settle();
+    expect(asked()).toEqual(['running']);
+    fireEvent.press(screen.getByTestId('task-tab-history'));
+    await settle();
+    fireEvent.press(screen.getByTestId('task-tab-signin'));
+    fireEvent.press(screen.getByTestId('task-tab-history'));
+    await settle();
+    expect(asked()).toEqual(['running', 'finished']);
+
+    // The next user's lists: the selected "历史目标" at once, "签到" when it shows.
+    act(() => models.userModel.clearUser());
+    act(() => {
+      NetUtils.token = 't3';
+      NetUtils.user_id = 3;
+      models.userModel.saveUser(Object.assign(new User({ id: 3 }), { token: 't3' }));
+    });
+    await settle();
+    expect(asked()).toEqual(['running', 'finished', 'finished']);
+    fireEvent.press(screen.getByTestId('task-tab-signin'));
+    await settle();
+    expect(asked()).toEqual(['running', 'finished', 'finished', 'running']);
+  });
+});
 
 describe('the running targets', () => {
   it.each<[string, number, number, boolean]>([
