@@ -123,6 +123,8 @@ function readBody(req) {
         const chunks = [];
         stream.on('data', (c) => chunks.push(c));
         stream.on('limit', () => fail(new BodyError(413, '文件过大，不能超过20M')));
+        // A body that ends inside a file errors the file's own stream; unheard, that error would stop the process.
+        stream.on('error', (e) => fail(new BodyError(400, `bad multipart body: ${e.message}`)));
         stream.on('end', () => {
           if (!stream.truncated) files[name] = { filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) };
         });

@@ -114,6 +114,15 @@ describe('odd input', () => {
     expect(JSON.parse(a.text).code).not.toBe(200);
     await stillUp();
   });
+
+  it('an upload cut before its closing boundary is a 400 and the next request is answered', async () => {
+    const m = multipart(PNG, 'cut.png', { token: token(), user_id: '2' });
+    const cut = m.body.subarray(0, m.body.length - Buffer.byteLength(`\r\n--${m.type.split('boundary=')[1]}--\r\n`));
+    const a = await send('POST', '/index.php/api/Upload/upload', { 'content-type': m.type, 'content-length': cut.length }, cut);
+    expect([a.status, a.type, JSON.parse(a.text).code]).toEqual([400, expect.stringContaining('application/json'), 400]);
+    expect(Object.keys(b.api.state.uploads)).toEqual([]);
+    await stillUp();
+  });
 });
 
 describe('body limits', () => {
