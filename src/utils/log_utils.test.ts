@@ -102,6 +102,17 @@ describe('masking', () => {
     });
   });
 
+  it.each([
+    ['one long word', 'x'.repeat(200_000)],
+    ['a long encoded run', '%41'.repeat(70_000)],
+    ['a long body as JSON', JSON.stringify({ content: 'x'.repeat(200_000), phone: '13900000001' })],
+    ['many short pairs', 'a=1&'.repeat(50_000)],
+  ])('masks %s in one pass', (_n, text) => {
+    const started = Date.now();
+    maskText(text);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it('masks every line the log prints: texts, errors and values', () => {
     const lines: string[] = [];
     const restore = LogUtils.setSink((l) => lines.push(l));

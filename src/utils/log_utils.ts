@@ -79,13 +79,14 @@ export function isSensitiveKey(key: string, request = false): boolean {
 // `"key": value` as JSON writes it.
 const JSON_ENTRY = /"([A-Za-z0-9_-]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\w.+-]+)/g;
 // `key=value` as a query, a form or a cookie writes it, and `key: value` as a text does.
-const PAIR_KEY = /([A-Za-z][A-Za-z0-9_-]*)(\s*[:：=]\s*)/g;
+// A key begins at a word's start and is short, so a long word costs one pass, not one per letter.
+const PAIR_KEY = /\b([A-Za-z][A-Za-z0-9_-]{0,63})(\s*[:：=]\s*)/g;
 // The value after a key: a quoted text, or a word (with the scheme word of an Authorization header).
-const PAIR_VALUE = /^(?:"(?:[^"\\]|\\.)*"|'[^']*'|(?:(?:Bearer|Basic|Digest|Token)\s+)?[^&#;,\s)}\]"'<>]+)/i;
+const PAIR_VALUE = /(?:"(?:[^"\\]|\\.)*"|'[^']*'|(?:(?:Bearer|Basic|Digest|Token)\s+)?[^&#;,\s)}\]"'<>]+)/iy;
 // A JSON text written inside a JSON text: its quotes are escaped.
 const STRING_WITH_JSON = /"(?:[^"\\]|\\.)*\\"(?:[^"\\]|\\.)*"/g;
-// A URL-encoded run: a query string written inside a query string.
-const ENCODED = /(?:[A-Za-z0-9_.~!*()+\-/]|%[0-9A-Fa-f]{2})*%[0-9A-Fa-f]{2}(?:[A-Za-z0-9_.~!*()+\-/]|%[0-9A-Fa-f]{2})*/g;
+// A URL-encoded run, when it holds a "%": a query string written inside a query string.
+const ENCODED = /(?:[A-Za-z0-9_.~!*()+\-/]|%[0-9A-Fa-f]{2})+/g;
 
 /** `key=value` and `key: value` pairs; a value after "=" belongs to a request. */
 function maskPairs(text: string, request: boolean): string {
@@ -94,7 +95,8 @@ function maskPairs(text: string, request: boolean): string {
   PAIR_KEY.lastIndex = 0;
   for (let m = PAIR_KEY.exec(text); m; m = PAIR_KEY.exec(text)) {
     const at = m.index + m[0].length;
-    const value = PAIR_VALUE.exec(text.slice(at));
+    PAIR_VALUE.lastIndex = at;
+    const value = PAIR_VALUE.exec(text);
     if (value && isSensitiveKey(m[1], request || m[2].includes('='))) {
       out += text.slice(last, at) + MASK;
       last = at + value[0].length;
@@ -142,6 +144,7 @@ export function maskText(text: string, request = false): string {
     isSensitiveKey(key, request || (key.toLowerCase() === 'code' && value.startsWith('"'))) ? `"${key}"${colon}"${MASK}"` : all,
   );
   return maskPairs(entries, request).replace(ENCODED, (run) => {
+    if (!run.includes('%')) return run;
     const plain = decoded(run);
     if (plain === null || plain === run) return run;
     const masked = maskText(plain, true);
