@@ -109,6 +109,9 @@ describe('opening the detail', () => {
   it.each<[string, Answer, string | null]>([
     ['a failed request', new Error('offline'), null],
     ['a refusal', { code: 400, msg: '目标不存在' }, '目标不存在'],
+    ['a text as the detail', { code: 200, msg: '目标已删除', data: '目标已删除' }, '目标已删除'],
+    ['a list as the detail', { code: 200, msg: 'success', data: [] }, 'success'],
+    ['no detail', { code: 200, msg: 'success', data: null }, 'success'],
   ])('after %s shows the failure with a retry instead of a spinner', async (_name, first, msg) => {
     let n = 0;
     answer({ [DETAIL]: () => (n++ === 0 ? first : { code: 200, data: detail }) });
