@@ -165,9 +165,10 @@ describe('the publishing page', () => {
     open();
     fireEvent.changeText(screen.getByTestId('topic-content'), '正文');
     // The handler of the button as drawn now: both taps come before the redraw that disables it.
-    let node: { props: Record<string, unknown>; parent: unknown } | null = screen.getByTestId('topic-publish') as never;
-    while (node && typeof node.props.onPress !== 'function') node = node.parent as typeof node;
-    const tap = node!.props.onPress as () => void;
+    type Node = { props: Record<string, unknown>; parent: Node | null };
+    let node: Node | null = screen.getByTestId('topic-publish') as unknown as Node;
+    while (node && typeof node.props.onPress !== 'function') node = node.parent;
+    const tap = node?.props.onPress as () => void;
     await act(async () => {
       tap();
       tap();
