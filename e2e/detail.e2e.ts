@@ -213,6 +213,19 @@ describe('a target detail', () => {
     await page.getByTestId('follower-1').waitFor();
   }, 60_000);
 
+  it('shows a detail answered without a detail object as a failed load, not as a target of zeros', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, null);
+    h.api.override({ path: DETAIL, body: { code: 200, msg: '目标已删除', data: '目标已删除' } });
+    await page.goto(detailUrl(2));
+    await page.getByText('目标已删除加载失败，请点击重试').waitFor();
+    await screenshot(page, 'detail-no-detail');
+    expect(await page.getByTestId('detail-card').count()).toBe(0);
+    expect(await page.getByText('0.0').count()).toBe(0);
+    await page.getByTestId('detail-retry').click();
+    await page.getByTestId('detail-card').waitFor();
+  });
+
   it('shows a detail that failed to load with a retry', async () => {
     const { page } = await h.newPage();
     await asUser(page, null);
