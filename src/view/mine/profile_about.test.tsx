@@ -79,7 +79,8 @@ describe('the phone web view decides every address itself', () => {
       expect(loadRequest).toHaveBeenCalledWith(loads, url(), 1);
       expect(canOpen).not.toHaveBeenCalled();
       expect(open.mock.calls).toEqual(opened === null ? [] : [[opened]]);
-      expect(lines.some((l) => l.startsWith(`web page: not loading ${url()}`))).toBe(!loads);
+      // The address itself may be masked in the log (a phone number after "tel:").
+      expect(lines.some((l) => l.startsWith('web page: not loading '))).toBe(!loads);
     } finally {
       restore();
       canOpen.mockRestore();
