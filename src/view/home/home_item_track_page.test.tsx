@@ -119,7 +119,11 @@ describe('opening the detail', () => {
     const retry = await screen.findByTestId('detail-retry');
     expect(retry).toHaveTextContent(msg ? `${msg}加载失败，请点击重试` : '加载失败，请点击重试');
     expect(lists()).toEqual({ signins: 0, followers: 0, comments: 0 });
-    fireEvent.press(retry);
+    // The tabs draw their pages on a timer of their own once the detail is there: let it run inside act.
+    await act(async () => {
+      fireEvent.press(retry);
+      await new Promise((r) => setTimeout(r, 50));
+    });
     await screen.findByTestId('detail-follow');
     await waitFor(() => expect(lists().followers).toBe(1));
     await settle();
