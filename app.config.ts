@@ -30,7 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-secure-store', ['expo-image-picker', { microphonePermission: false }]],
+  // No backups at all (plugins/no_backup.js): the secure store's own rules would leave the user
+  // record and the cookie file in them.
+  plugins: [
+    'expo-font',
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    ['expo-image-picker', { microphonePermission: false }],
+    './plugins/no_backup.js',
+  ],
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
     webHost: env.EXPO_PUBLIC_WEB_HOST ?? '',

@@ -178,6 +178,54 @@ describe('a target detail', () => {
     await page.getByTestId('follower-1').waitFor();
   });
 
+  it('gives up a payment that never reports back 10 s after the page is shown again; the retry pays the same order', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, 1);
+    await page.goto(detailUrl(1));
+    await page.getByTestId('follower-5').waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __wechat: { silenceNextResult: boolean } }).__wechat.silenceNextResult = true;
+    });
+    await page.getByTestId('follow-button').click();
+    await page.getByTestId('stake-3').click();
+    await page.getByTestId('stake-next').click();
+    await page.getByTestId('stake-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (window as unknown as { __wechat: { payments: unknown[] } }).__wechat.payments.length === 1);
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).toBe('true');
+    // The user switches to WeChat and back without paying: the page is hidden, then shown again.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await page.waitForTimeout(8_000);
+    expect(await page.getByTestId('follow-button').getAttribute('aria-disabled')).toBe('true');
+    await page.waitForFunction(() => document.querySelector('[data-testid="follow-button"]')?.getAttribute('aria-disabled') !== 'true', null, { timeout: 5_000 });
+    await screenshot(page, 'detail-payment-given-up');
+
+    await page.getByTestId('follow-button').click();
+    await page.getByText('微信支付目标成功').waitFor();
+    expect(h.requestsTo(FOLLOW)).toHaveLength(1);
+    const payments = await wechat(page);
+    expect(payments.map((p) => p.prepayId)).toEqual([payments[0].prepayId, payments[0].prepayId]);
+    await page.getByTestId('follower-1').waitFor();
+  }, 60_000);
+
+  it('shows a detail answered without a detail object as a failed load, not as a target of zeros', async () => {
+    const { page } = await h.newPage();
+    await asUser(page, null);
+    h.api.override({ path: DETAIL, body: { code: 200, msg: '目标已删除', data: '目标已删除' } });
+    await page.goto(detailUrl(2));
+    await page.getByText('目标已删除加载失败，请点击重试').waitFor();
+    await screenshot(page, 'detail-no-detail');
+    expect(await page.getByTestId('detail-card').count()).toBe(0);
+    expect(await page.getByText('0.0').count()).toBe(0);
+    await page.getByTestId('detail-retry').click();
+    await page.getByTestId('detail-card').waitFor();
+  });
+
   it('shows a detail that failed to load with a retry', async () => {
     const { page } = await h.newPage();
     await asUser(page, null);

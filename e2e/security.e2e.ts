@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, openToBottomNav, screenshot, seedBrowser } from './harness';
+import { harnessForFile, loginAsNewUser, openToBottomNav, screenshot, seedBrowser } from './harness';
 
 const h = harnessForFile();
 
@@ -89,6 +89,32 @@ describe('the product pages still open', () => {
 });
 
 describe('logout', () => {
+  it("ends the browser's session: the next login goes out with the old session cookie and comes back with a new one", async () => {
+    const { page, context } = await h.newPage();
+    await loginAsNewUser(h, page);
+    const sid = async () => (await context.cookies(h.origin)).find((c) => c.name === 'sid')?.value;
+    const first = await sid();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    await page.getByTestId('tab-4').click();
+    await page.getByTestId('mine-logged-in').waitFor();
+    await page.getByTestId('mine-quit').click();
+    await page.getByTestId('mine-logged-out').waitFor();
+    // The page cannot remove an HttpOnly cookie: it is still there after the logout.
+    expect(await sid()).toBe(first);
+
+    await page.getByTestId('mine-title').click();
+    await page.getByTestId('login-wechat').filter({ visible: true }).click();
+    await page.getByTestId('mine-logged-in').waitFor();
+    const logins = h.requestsTo('/api/my/wechat') as { headers?: { cookie?: string } }[];
+    expect(logins).toHaveLength(2);
+    expect(logins[1].headers?.cookie).toContain(`sid=${first}`);
+    const second = await sid();
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    const after = h.api.requests.filter((r) => r.path.toLowerCase() === '/api/my/getdetail').at(-1) as { headers?: { cookie?: string } };
+    expect(after.headers?.cookie).toContain(`sid=${second}`);
+  });
+
   it("removes the web build's stored token", async () => {
     const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === 1);
     const { page } = await h.newPage();

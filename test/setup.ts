@@ -3,11 +3,13 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// No native web view under Jest: a plain view that keeps the address for assertions.
+// No native web view under Jest: a plain view that keeps the address, and the props it was given, for assertions.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
-  return { WebView: (props: { source?: { uri?: string } }) => createElement(View, { testID: 'web-page', accessibilityLabel: props.source?.uri }) };
+  return {
+    WebView: (props: { source?: { uri?: string } }) => createElement(View, { testID: 'web-page', accessibilityLabel: props.source?.uri, webViewProps: props }),
+  };
 });
 
 // Quiet logs unless a test captures them.

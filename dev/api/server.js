@@ -15,6 +15,7 @@
  *   GET  /__test/state               the current state (users, targets, …), without tokens
  *   GET  /__test/sms?phone=...       the last SMS code "sent" to a phone
  */
+const crypto = require('crypto');
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
@@ -30,6 +31,8 @@ const MAX_JSON_BODY = 1024 * 1024;
 const MAX_UPLOAD_FILE = 20 * 1024 * 1024;
 /** Largest multipart body: one file and its few fields. */
 const MAX_MULTIPART_BODY = MAX_UPLOAD_FILE + 1024 * 1024;
+/** Paths whose success logs a user in: each begins a new session. */
+const LOGIN_PATHS = ['/api/my/wechat'];
 const PAGES_DIR = path.join(__dirname, 'pages');
 
 const MIME = {
@@ -123,6 +126,8 @@ function readBody(req) {
         const chunks = [];
         stream.on('data', (c) => chunks.push(c));
         stream.on('limit', () => fail(new BodyError(413, '文件过大，不能超过20M')));
+        // A body that ends inside a file errors the file's own stream; unheard, that error would stop the process.
+        stream.on('error', (e) => fail(new BodyError(400, `bad multipart body: ${e.message}`)));
         stream.on('end', () => {
           if (!stream.truncated) files[name] = { filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) };
         });
@@ -180,6 +185,8 @@ function createBackend(options = {}) {
     state: seedState(),
     requests: [],
     overrides: [],
+    /** The session ids handed out and not yet ended. */
+    sessions: new Set(),
     routes: new Map(),
     log,
     /** Registers an API path; the handler gets a context and returns an envelope. */
@@ -190,6 +197,7 @@ function createBackend(options = {}) {
       api.state = seedState();
       api.requests.length = 0;
       api.overrides.length = 0;
+      api.sessions.clear();
     },
     /** The next `times` requests to `path` get this answer instead. */
     override(o) {
@@ -197,6 +205,25 @@ function createBackend(options = {}) {
     },
   };
   loadRoutes(api);
+
+  /**
+   * Like the real server, every client gets a session cookie. A login always
+   * starts a new session and a refused identity ends the one it came with,
+   * so a browser, whose page cannot clear an HttpOnly cookie at logout, never
+   * carries one user's session into the next user's login.
+   */
+  function session(req, res, apiPath, out) {
+    const m = /(?:^|;\s*)sid=([^;]*)/.exec(String(req.headers.cookie || ''));
+    const sent = m ? m[1] : null;
+    const code = out && out.__status ? out.body && out.body.code : out && out.code;
+    const login = LOGIN_PATHS.includes(apiPath.toLowerCase()) && code === 200;
+    const ended = code === 10000 || code === 10002;
+    if (sent !== null && (login || ended)) api.sessions.delete(sent);
+    if (sent !== null && api.sessions.has(sent)) return;
+    const sid = crypto.randomBytes(16).toString('hex');
+    api.sessions.add(sid);
+    res.setHeader('set-cookie', `sid=${sid}; Path=/; HttpOnly`);
+  }
 
   async function handleApi(req, res, url) {
     const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
@@ -238,7 +265,11 @@ function createBackend(options = {}) {
     let user = null;
     if (token !== undefined && token !== '') {
       user = api.state.users.find((u) => u.token === token) || null;
-      if (!user) return sendJson(res, 200, { code: 10000, msg: '登录已失效，请重新登录' });
+      if (!user) {
+        const refused = { code: 10000, msg: '登录已失效，请重新登录' };
+        session(req, res, apiPath, refused);
+        return sendJson(res, 200, refused);
+      }
     }
     const ctx = { method: req.method, path: apiPath, params, query, body: parsed.body, files: parsed.files, user, state: api.state, api, req };
     let out;
@@ -248,10 +279,7 @@ function createBackend(options = {}) {
       log(`backend error on ${apiPath}: ${e && e.stack ? e.stack : e}`);
       return sendJson(res, 500, { code: 500, msg: 'server error' });
     }
-    // Like the real server, every client gets a session cookie.
-    if (!/(^|;\s*)sid=/.test(String(req.headers.cookie || ''))) {
-      res.setHeader('set-cookie', `sid=${Math.random().toString(36).slice(2)}; Path=/; HttpOnly`);
-    }
+    session(req, res, apiPath, out);
     if (out && out.__status) return sendJson(res, out.__status, out.body);
     return sendJson(res, 200, out);
   }

@@ -13,6 +13,8 @@ interface Answer {
   status: number;
   type: string;
   text: string;
+  /** The session id the answer sets, if any. */
+  sid: string | null;
 }
 
 let b: Backend;
@@ -33,7 +35,10 @@ function send(method: string, p: string, headers: Record<string, string | number
     const req = http.request({ host: '127.0.0.1', port, method, path: p, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => {
+        const sid = /^sid=([^;]*)/.exec((res.headers['set-cookie'] ?? []).find((c) => c.startsWith('sid=')) ?? '');
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString('utf8'), sid: sid ? sid[1] : null });
+      });
     });
     // The server may close the connection once it has answered a body it refuses.
     req.on('error', (e: NodeJS.ErrnoException) => (e.code === 'EPIPE' || e.code === 'ECONNRESET' ? undefined : reject(e)));
@@ -112,6 +117,15 @@ describe('odd input', () => {
     const a = await send('POST', '/index.php/api/Upload/upload', { 'content-type': 'multipart/form-data; boundary=x' }, Buffer.from('--x\r\nnot a part'));
     expect(a.type).toContain('application/json');
     expect(JSON.parse(a.text).code).not.toBe(200);
+    await stillUp();
+  });
+
+  it('an upload cut before its closing boundary is a 400 and the next request is answered', async () => {
+    const m = multipart(PNG, 'cut.png', { token: token(), user_id: '2' });
+    const cut = m.body.subarray(0, m.body.length - Buffer.byteLength(`\r\n--${m.type.split('boundary=')[1]}--\r\n`));
+    const a = await send('POST', '/index.php/api/Upload/upload', { 'content-type': m.type, 'content-length': cut.length }, cut);
+    expect([a.status, a.type, JSON.parse(a.text).code]).toEqual([400, expect.stringContaining('application/json'), 400]);
+    expect(Object.keys(b.api.state.uploads)).toEqual([]);
     await stillUp();
   });
 });
@@ -209,6 +223,43 @@ describe('the test controls', () => {
     expect(state.users.length).toBeGreaterThan(0);
     expect(a.text).not.toContain(token());
     expect(state.users.every((u: Record<string, unknown>) => !('token' in u))).toBe(true);
+  });
+});
+
+describe('the session cookie', () => {
+  beforeEach(() => start());
+
+  const get = (sid: string | null, query = '') => send('GET', `/index.php/api/Target/getTemplate${query}`, sid ? { cookie: `sid=${sid}` } : {});
+  const login = (sid: string | null, openid: string) =>
+    send('POST', '/index.php/api/my/wechat', { 'content-type': 'application/json', ...(sid ? { cookie: `sid=${sid}` } : {}) }, Buffer.from(JSON.stringify({ openid })));
+
+  it('is new at every login, and the session the login came with is over', async () => {
+    const first = (await get(null)).sid as string;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect((await get(first)).sid).toBeNull();
+    const a = await login(first, 'openid-a');
+    expect(JSON.parse(a.text).code).toBe(200);
+    expect(a.sid).toMatch(/^[0-9a-f]{32}$/);
+    expect(a.sid).not.toBe(first);
+    // The next user's login on the same browser brings the first user's session and leaves with a new one.
+    const b2 = await login(a.sid, 'openid-b');
+    expect([b2.sid, b2.sid === a.sid]).toEqual([expect.any(String), false]);
+    expect((await get(b2.sid)).sid).toBeNull();
+    for (const old of [first, a.sid]) expect((await get(old)).sid).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('ends with an answer that refuses the identity', async () => {
+    const sid = (await get(null)).sid as string;
+    const refused = await get(sid, '?token=not-a-token');
+    expect(JSON.parse(refused.text).code).toBe(10000);
+    expect(refused.sid).not.toBe(sid);
+    expect((await get(sid)).sid).not.toBeNull();
+  });
+
+  it('is not renewed by a login that fails', async () => {
+    const sid = (await get(null)).sid as string;
+    const a = await send('POST', '/index.php/api/my/wechat', { 'content-type': 'application/json', cookie: `sid=${sid}` }, Buffer.from('{}'));
+    expect([JSON.parse(a.text).code, a.sid]).toEqual([400, null]);
   });
 });
 

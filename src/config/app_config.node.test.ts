@@ -33,4 +33,18 @@ describe('the app config', () => {
     expect(blocked).toEqual(expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']));
     expect(config._internal.modResults.ios.infoPlist.NSMicrophoneUsageDescription).toBeUndefined();
   });
+
+  it('keeps every file of the app out of backups and transfers to a new phone', () => {
+    const app = config._internal.modResults.android.manifest.manifest.application[0].$;
+    expect(app['android:allowBackup']).toBe('false');
+    expect(app['android:fullBackupContent']).toBe('false');
+    expect(app['android:dataExtractionRules']).toBe('@xml/no_backup_rules');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is plain CommonJS
+    const rules: string = require('../../plugins/no_backup.js').RULES_XML;
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toContain('<include');
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) expect(body).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+  });
 });

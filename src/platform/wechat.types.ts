@@ -38,6 +38,8 @@ export interface WechatStubControl {
   nextResult: { errCode: number; errStr?: string } | null;
   /** When true, the next `pay` call is refused (WeChat could not be asked), then it resets. */
   refuseNextPay: boolean;
+  /** When true, the next payment is taken but never reports back (the user closed WeChat), then it resets. */
+  silenceNextResult: boolean;
   payments: WechatPayRequest[];
   registrations: WechatRegistration[];
 }
@@ -74,5 +76,5 @@ export function payResultStream(): Pick<WechatSdk, 'onPayResult' | 'emit'> {
 }
 
 export function emptyStubControl(): WechatStubControl {
-  return { nextResult: null, refuseNextPay: false, payments: [], registrations: [] };
+  return { nextResult: null, refuseNextPay: false, silenceNextResult: false, payments: [], registrations: [] };
 }

@@ -25,6 +25,10 @@ export function wechatStandIn(): WechatSdk {
         stub.refuseNextPay = false;
         return false;
       }
+      if (stub.silenceNextResult) {
+        stub.silenceNextResult = false;
+        return true;
+      }
       const outcome = stub.nextResult ?? { errCode: 0 };
       stub.nextResult = null;
       setTimeout(() => stream.emit({ type: 5, ...outcome, prepayId: request.prepayId, extData: request.extData }), RESULT_DELAY_MS);

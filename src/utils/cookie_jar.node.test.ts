@@ -1,4 +1,4 @@
-import { CookieJar, parseCookieDate } from './cookie_jar';
+import { CookieJar, MAX_COOKIE_AGE_MS, parseCookieDate } from './cookie_jar';
 
 const T0 = Date.UTC(2026, 11, 27, 8, 0, 0);
 
@@ -17,6 +17,11 @@ describe('cookie dates', () => {
     ['no month', 'Wed, 21 2037 07:28:00', undefined],
     ['hour out of range', 'Wed, 21 Oct 2037 25:00:00 GMT', undefined],
     ['not a date', 'soon', undefined],
+    ['30 February', 'Mon, 30 Feb 2037 07:28:00 GMT', undefined],
+    ['31 April', 'Fri, 31 Apr 2037 07:28:00 GMT', undefined],
+    ['29 February of a common year', '29 Feb 2027 07:28:00 GMT', undefined],
+    ['29 February of a leap year', '29 Feb 2028 07:28:00 GMT', Date.UTC(2028, 1, 29, 7, 28, 0)],
+    ['31 December', 'Fri, 31 Dec 2037 23:59:59 GMT', Date.UTC(2037, 11, 31, 23, 59, 59)],
   ])('%s', (_name, text, expected) => {
     expect(parseCookieDate(text)).toBe(expected);
   });
@@ -30,6 +35,9 @@ describe('which cookies a request carries', () => {
     ['Domain: its subdomains too', 'sid=1; Domain=.example.com', 'http://api.example.com/', 'http://www.example.com/', 'sid=1'],
     ['Domain the host is not in: not kept', 'sid=1; Domain=other.com', 'http://api.example.com/', 'http://other.com/', ''],
     ['Domain of a bare top-level name: not kept', 'sid=1; Domain=com', 'http://api.example.com/', 'http://api.example.com/', ''],
+    ['Domain equal to the host: its subdomains too', 'sid=1; Domain=example.com', 'http://example.com/', 'http://api.example.com/', 'sid=1'],
+    ['Domain equal to the host, with a dot before it', 'sid=1; Domain=.Example.COM', 'http://example.com/', 'http://www.example.com/', 'sid=1'],
+    ['Domain equal to a host without a dot: itself only', 'sid=1; Domain=localhost', 'http://localhost:8080/', 'http://localhost:8080/', 'sid=1'],
     ['an IP address: itself only', 'sid=1', 'http://127.0.0.1:8080/api/x', 'http://127.0.0.1:8080/api/y', 'sid=1'],
     ['default path: the directory of the request', 'sid=1', 'http://h.example/api/my/getDetail', 'http://h.example/api/my/other', 'sid=1'],
     ['default path: not beside it', 'sid=1', 'http://h.example/api/my/getDetail', 'http://h.example/api/other', ''],
@@ -82,6 +90,56 @@ describe('which cookies a request carries', () => {
     jar.setCookie('keep=2', url);
     jar.setCookie(deletion, url);
     expect(jar.getCookieString(url)).toBe('keep=2');
+  });
+});
+
+describe('cookies that are refused', () => {
+  it.each([
+    ['a NUL in the value', 'sid=ab\x00cd'],
+    ['a CR in the value', 'sid=ab\rcd'],
+    ['an LF in the value', 'sid=ab\ncd'],
+    ['another control character', 'sid=ab\x1bcd'],
+    ['a NUL in the name', 's\x00id=abcd'],
+    ['no name', '=abcd'],
+  ])('%s is not kept, and the stored cookie of that name stays', (_what, setCookie) => {
+    const { jar } = jarAt();
+    const url = 'http://h.example/';
+    jar.setCookie('sid=1', url);
+    jar.setCookie(setCookie, url);
+    expect(jar.getCookieString(url)).toBe('sid=1');
+  });
+
+  it('keeps a tab inside a value', () => {
+    const { jar } = jarAt();
+    jar.setCookie('a=x\ty', 'http://h.example/');
+    expect(jar.getCookieString('http://h.example/')).toBe('a=x\ty');
+  });
+});
+
+describe('expiry far ahead', () => {
+  const DAY = 86_400_000;
+  it.each([
+    ['a Max-Age past the last date there is', 'big=1; Max-Age=99999999999999'],
+    ['a Max-Age of ten years', 'big=1; Max-Age=315360000'],
+    ['an Expires in the year 9999', 'big=1; Expires=Fri, 31 Dec 9999 23:59:59 GMT'],
+  ])('%s is kept for 400 days, and the jar can still be written', (_what, setCookie) => {
+    const { jar, clock } = jarAt();
+    const url = 'http://h.example/';
+    jar.setCookie(setCookie, url);
+    jar.setCookie('later=2', url);
+    const file = JSON.parse(JSON.stringify(jar.serialize()));
+    expect(file.cookies[0].expires).toBe(new Date(T0 + MAX_COOKIE_AGE_MS).toISOString());
+    clock.now = T0 + 399 * DAY;
+    expect(jar.getCookieString(url)).toBe('big=1; later=2');
+    clock.now = T0 + 401 * DAY;
+    expect(jar.getCookieString(url)).toBe('later=2');
+  });
+
+  it('a file with an expiry past the last date there is reads, and writes again', () => {
+    const file = { cookies: [{ key: 'big', value: '1', domain: 'h.example', path: '/', maxAge: 99999999999999, creation: new Date(T0).toISOString() }] };
+    const jar = CookieJar.deserialize(file, () => T0);
+    expect(jar.getCookieString('http://h.example/')).toBe('big=1');
+    expect(() => jar.serialize()).not.toThrow();
   });
 });
 

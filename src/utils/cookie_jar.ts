@@ -6,8 +6,10 @@
  * same name, domain and path.
  *
  * Not kept: a cookie whose Domain the answering host does not belong to, or
- * whose Domain is a bare top-level name ("com"). There is no list of public
- * suffixes: the app's client only ever talks to its own API server.
+ * whose Domain is a bare top-level name ("com"), and one whose name is empty
+ * or whose name or value holds a control character. There is no list of
+ * public suffixes: the app's client only ever talks to its own API server.
+ * No expiry lies more than 400 days ahead.
  */
 
 export interface Cookie {
@@ -45,6 +47,13 @@ interface SerializedCookie {
   creation?: string;
 }
 
+/**
+ * The latest expiry kept, counted from when the cookie is stored: browsers
+ * cap a longer one the same way. It also keeps every expiry a date that can
+ * be written (a Max-Age of 99999999999999 seconds is past the last one).
+ */
+export const MAX_COOKIE_AGE_MS = 400 * 86_400_000;
+
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 /** A cookie date (RFC 6265 5.1.1: "Wed, 21 Oct 2037 07:28:00 GMT" and its looser forms), or undefined. */
@@ -77,7 +86,10 @@ export function parseCookieDate(text: string): number | undefined {
   if (time === undefined || day === undefined || month === undefined || year === undefined) return undefined;
   const [h, min, s] = time;
   if (day < 1 || day > 31 || year < 1601 || h > 23 || min > 59 || s > 59) return undefined;
-  return Date.UTC(year, month, day, h, min, s);
+  const at = Date.UTC(year, month, day, h, min, s);
+  // A day the month does not have (30 February) is no date, not one in the next month.
+  if (new Date(at).getUTCDate() !== day) return undefined;
+  return at;
 }
 
 function isIpAddress(host: string): boolean {
@@ -127,6 +139,8 @@ function parseSetCookie(text: string, at: Target, now: number): Cookie | null {
   const key = pair.slice(0, eq).trim();
   const value = pair.slice(eq + 1).trim();
   if (!key) return null;
+  // A control character (NUL, CR, LF, …) in the name or value is no cookie: it could end the Cookie header.
+  if (/[\x00-\x08\x0a-\x1f\x7f]/.test(pair)) return null;
   let expiresAt: number | undefined;
   let maxAge: number | undefined;
   let domain: string | undefined;
@@ -152,9 +166,12 @@ function parseSetCookie(text: string, at: Target, now: number): Cookie | null {
       httpOnly = true;
     }
   }
-  if (maxAge !== undefined) expiresAt = maxAge <= 0 ? 0 : now + maxAge * 1000;
+  if (maxAge !== undefined) expiresAt = maxAge <= 0 ? 0 : now + Math.min(maxAge * 1000, MAX_COOKIE_AGE_MS);
+  if (expiresAt !== undefined) expiresAt = Math.min(expiresAt, now + MAX_COOKIE_AGE_MS);
+  // A Domain, also one equal to the host, makes a cookie of that domain and its subdomains; only a
+  // bare top-level name equal to the host stays the host's own.
   let hostOnly = true;
-  if (domain !== undefined && domain !== at.host) {
+  if (domain !== undefined && !(domain === at.host && !domain.includes('.'))) {
     if (!domainMatches(at.host, domain) || !domain.includes('.')) return null;
     hostOnly = false;
   }
@@ -175,14 +192,15 @@ function isoOrUndefined(ms: number | undefined): string | undefined {
   return ms === undefined ? undefined : new Date(ms).toISOString();
 }
 
-function fromSerialized(c: SerializedCookie): Cookie | null {
+function fromSerialized(c: SerializedCookie, now: number): Cookie | null {
   if (typeof c?.key !== 'string' || typeof c.value !== 'string' || typeof c.domain !== 'string' || typeof c.path !== 'string') return null;
-  const creation = c.creation ? Date.parse(c.creation) : Date.now();
+  const creation = c.creation ? Date.parse(c.creation) : now;
   let expiresAt: number | undefined;
   if (typeof c.maxAge === 'number') expiresAt = creation + c.maxAge * 1000;
   else if (c.maxAge === '-Infinity') expiresAt = 0;
   else if (c.expires && c.expires !== 'Infinity') expiresAt = Date.parse(c.expires);
   if (expiresAt !== undefined && Number.isNaN(expiresAt)) return null;
+  if (expiresAt !== undefined) expiresAt = Math.min(expiresAt, now + MAX_COOKIE_AGE_MS);
   return {
     key: c.key,
     value: c.value,
@@ -192,7 +210,7 @@ function fromSerialized(c: SerializedCookie): Cookie | null {
     secure: c.secure === true,
     httpOnly: c.httpOnly === true,
     hostOnly: c.hostOnly !== false,
-    creation: Number.isNaN(creation) ? Date.now() : creation,
+    creation: Number.isNaN(creation) ? now : creation,
   };
 }
 
@@ -255,7 +273,8 @@ export class CookieJar {
     const jar = new CookieJar(clock);
     const list = (data as { cookies?: unknown })?.cookies;
     if (!Array.isArray(list)) throw new Error('no cookie list');
-    jar.cookies = list.map((c) => fromSerialized(c as SerializedCookie)).filter((c): c is Cookie => c !== null);
+    const now = jar.clock();
+    jar.cookies = list.map((c) => fromSerialized(c as SerializedCookie, now)).filter((c): c is Cookie => c !== null);
     return jar;
   }
 }

@@ -37,11 +37,24 @@ export class PersistentCookieJar {
     await this.writing;
   }
 
-  async store(url: string, setCookie: string[] | string | undefined): Promise<void> {
-    if (!setCookie) return;
-    const all = (Array.isArray(setCookie) ? setCookie : [setCookie]).flatMap(splitSetCookie);
-    for (const c of all) this.jar.setCookie(c, url);
-    const text = JSON.stringify(this.jar.serialize());
+  /** Keeps an answer's cookies. It never fails: a cookie it cannot keep is left out, never the answer. */
+  async store(url: string, setCookie: unknown): Promise<void> {
+    const lines = (Array.isArray(setCookie) ? setCookie : [setCookie]).filter((c): c is string => typeof c === 'string' && c !== '');
+    if (lines.length === 0) return;
+    for (const c of lines.flatMap(splitSetCookie)) {
+      try {
+        this.jar.setCookie(c, url);
+      } catch (e) {
+        LogUtils.d(`cookie left out: ${String(e)}`);
+      }
+    }
+    let text: string;
+    try {
+      text = JSON.stringify(this.jar.serialize());
+    } catch (e) {
+      LogUtils.d(`cookie store not written: ${String(e)}`);
+      return;
+    }
     this.writing = this.writing.then(() => documents.writeText(FILE, text)).catch((e) => LogUtils.d(`cookie write failed: ${String(e)}`));
     await this.writing;
   }
@@ -67,22 +80,22 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
 
 /**
  * The cookies of one answer. The phones' HTTP layers hand several
- * "set-cookie" headers to the app as one text, joined by ", "; a comma that
- * starts a new cookie is followed by a name and "=", one inside an expiry date
- * is not.
+ * "set-cookie" headers to the app as one text, joined by ", ". So a new
+ * cookie begins only after a comma and a space, with a name (a token: no
+ * space, no separator) or no name at all, then "="; a comma inside an expiry
+ * date or inside a value does not begin one. A cookie without a name is
+ * dropped, so it cannot change the one before it.
  */
 export function splitSetCookie(header: string): string[] {
   const out: string[] = [];
   let start = 0;
   for (let i = header.indexOf(','); i >= 0; i = header.indexOf(',', i + 1)) {
-    const rest = header.slice(i + 1);
-    const next = /^\s*([^=;,\s][^=;,]*)=/.exec(rest);
-    if (!next) continue;
+    if (!/^[ \t]+[!#$%&'*+\-.^_`|~0-9A-Za-z]*=/.test(header.slice(i + 1))) continue;
     out.push(header.slice(start, i).trim());
     start = i + 1;
   }
   out.push(header.slice(start).trim());
-  return out.filter((c) => c.length > 0);
+  return out.filter((c) => c.length > 0 && !c.startsWith('='));
 }
 
 /**
@@ -101,12 +114,12 @@ export async function attachCookieStore(client: AxiosInstance): Promise<void> {
   });
   client.interceptors.response.use(
     async (response) => {
-      await store.store(fullUrl(response.config), response.headers['set-cookie']);
+      await store.store(fullUrl(response.config), response.headers['set-cookie']).catch((e) => LogUtils.d(`cookies not kept: ${String(e)}`));
       return response;
     },
     async (error: { response?: { config: InternalAxiosRequestConfig; headers: Record<string, unknown> } }) => {
       if (error.response) {
-        await store.store(fullUrl(error.response.config), error.response.headers['set-cookie'] as string[] | undefined);
+        await store.store(fullUrl(error.response.config), error.response.headers['set-cookie']).catch((e) => LogUtils.d(`cookies not kept: ${String(e)}`));
       }
       throw error;
     },

@@ -2,10 +2,12 @@
  * The one table of keys whose values never reach the log: personal data and
  * credentials. Keys are compared lower-cased and without "_" and "-", so
  * "bank_id", "bankId" and "BANK-ID" are one key. Besides these, any key that
- * ends in "token" is a credential (`isSensitiveKey`).
+ * ends in "token", "sessid" or "sessionid" (PHPSESSID, JSESSIONID) is a
+ * credential (`isSensitiveKey`).
  *
- * "code" is listed for requests only: there it is the SMS code or the
- * bank-account bind code, while in an answer it is the envelope's status.
+ * "code" is listed for requests: there it is the SMS code or the bank-account
+ * bind code. In an answer only its top-level "code" is the envelope's status;
+ * one inside "data" is a code again.
  */
 export const SENSITIVE_KEYS: Readonly<Record<string, 'always' | 'request'>> = {
   // phone numbers
@@ -28,6 +30,8 @@ export const SENSITIVE_KEYS: Readonly<Record<string, 'always' | 'request'>> = {
   realname: 'always',
   // identity numbers
   idcard: 'always',
+  idcardno: 'always',
+  idcardnumber: 'always',
   idno: 'always',
   idnumber: 'always',
   identity: 'always',
@@ -51,6 +55,11 @@ export const SENSITIVE_KEYS: Readonly<Record<string, 'always' | 'request'>> = {
   session: 'always',
   sessionid: 'always',
   cookie: 'always',
+  authorization: 'always',
+  proxyauthorization: 'always',
+  // signatures of payment parameters
+  sign: 'always',
+  paysign: 'always',
 };
 
 const MASK = '***';
@@ -62,24 +71,85 @@ function normalKey(key: string): string {
 /** Whether a value under this key is kept out of the log (`request`: the value belongs to a request). */
 export function isSensitiveKey(key: string, request = false): boolean {
   const k = normalKey(key);
-  if (k.endsWith('token')) return true;
+  if (k.endsWith('token') || k.endsWith('sessid') || k.endsWith('sessionid')) return true;
   const rule = SENSITIVE_KEYS[k];
   return rule === 'always' || (rule === 'request' && request);
 }
 
-// `"key": value` as JSON writes it, and `key=value` as a query or form writes it.
+// `"key": value` as JSON writes it.
 const JSON_ENTRY = /"([A-Za-z0-9_-]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\w.+-]+)/g;
-const QUERY_ENTRY = /(^|[?&;,\s{(])([A-Za-z0-9_-]+)=([^&#;,\s)}]*)/g;
+// `key=value` as a query, a form or a cookie writes it, and `key: value` as a text does.
+// A key begins at a word's start and is short, so a long word costs one pass, not one per letter.
+const PAIR_KEY = /\b([A-Za-z][A-Za-z0-9_-]{0,63})(\s*[:：=]\s*)/g;
+// The value after a key: a quoted text, or a word (with the scheme word of an Authorization header).
+const PAIR_VALUE = /(?:"(?:[^"\\]|\\.)*"|'[^']*'|(?:(?:Bearer|Basic|Digest|Token)\s+)?[^&#;,\s)}\]"'<>]+)/iy;
+// A JSON text written inside a JSON text: its quotes are escaped.
+const STRING_WITH_JSON = /"(?:[^"\\]|\\.)*\\"(?:[^"\\]|\\.)*"/g;
+// A URL-encoded run, when it holds a "%": a query string written inside a query string.
+const ENCODED = /(?:[A-Za-z0-9_.~!*()+\-/]|%[0-9A-Fa-f]{2})+/g;
+
+/** `key=value` and `key: value` pairs; a value after "=" belongs to a request. */
+function maskPairs(text: string, request: boolean): string {
+  let out = '';
+  let last = 0;
+  PAIR_KEY.lastIndex = 0;
+  for (let m = PAIR_KEY.exec(text); m; m = PAIR_KEY.exec(text)) {
+    const at = m.index + m[0].length;
+    PAIR_VALUE.lastIndex = at;
+    const value = PAIR_VALUE.exec(text);
+    if (value && isSensitiveKey(m[1], request || m[2].includes('='))) {
+      out += text.slice(last, at) + MASK;
+      last = at + value[0].length;
+      PAIR_KEY.lastIndex = last;
+    }
+  }
+  return out + text.slice(last);
+}
+
+function decoded(run: string): string | null {
+  try {
+    return decodeURIComponent(run);
+  } catch {
+    return null;
+  }
+}
 
 /**
- * A text with the values of sensitive keys masked, where the text holds them
- * as JSON or as query parameters: error messages, URLs, JSON texts inside
- * records. A query parameter is always part of a request.
+ * A text with the values of sensitive keys masked, in every form a log line
+ * meets them: JSON (also a JSON text inside a JSON text), query strings (also
+ * URL-encoded inside another), forms, cookies and `key: value` texts. A text
+ * that is JSON as a whole is masked as the value it holds.
  */
-export function maskText(text: string): string {
-  return text
-    .replace(JSON_ENTRY, (all, key: string, colon: string) => (isSensitiveKey(key) ? `"${key}"${colon}"${MASK}"` : all))
-    .replace(QUERY_ENTRY, (all, lead: string, key: string) => (isSensitiveKey(key, true) ? `${lead}${key}=${MASK}` : all));
+export function maskText(text: string, request = false): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(maskSecrets(JSON.parse(trimmed), request));
+    } catch {
+      // not JSON as a whole: the forms below
+    }
+  }
+  const inner = text.replace(STRING_WITH_JSON, (literal) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(literal);
+    } catch {
+      return literal;
+    }
+    if (typeof value !== 'string') return literal;
+    const masked = maskText(value, request);
+    return masked === value ? literal : JSON.stringify(masked);
+  });
+  const entries = inner.replace(JSON_ENTRY, (all, key: string, colon: string, value: string) =>
+    isSensitiveKey(key, request || (key.toLowerCase() === 'code' && value.startsWith('"'))) ? `"${key}"${colon}"${MASK}"` : all,
+  );
+  return maskPairs(entries, request).replace(ENCODED, (run) => {
+    if (!run.includes('%')) return run;
+    const plain = decoded(run);
+    if (plain === null || plain === run) return run;
+    const masked = maskText(plain, true);
+    return masked === plain ? run : encodeURIComponent(masked);
+  });
 }
 
 /**
@@ -87,8 +157,8 @@ export function maskText(text: string): string {
  * texts inside it are masked as by `maskText`. FormData is described by its
  * field names only. `request`: the value is a request's parameters or body.
  */
-export function maskSecrets(value: unknown, request = false, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === 'string') return maskText(value);
+export function maskSecrets(value: unknown, request = false, seen: WeakSet<object> = new WeakSet(), depth = 0): unknown {
+  if (typeof value === 'string') return maskText(value, request || depth > 0);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
@@ -98,10 +168,12 @@ export function maskSecrets(value: unknown, request = false, seen: WeakSet<objec
     return `FormData(${fields.join(',')})`;
   }
   if (value instanceof Error) return errorText(value);
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, request, seen));
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, request, seen, depth + 1));
   const out: Record<string, unknown> = {};
+  // Below the envelope, a "code" is a code the user received or typed, not a status.
+  const asRequest = request || depth > 0;
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSensitiveKey(k, request) && v !== undefined && v !== null ? MASK : maskSecrets(v, request, seen);
+    out[k] = isSensitiveKey(k, asRequest) && v !== undefined && v !== null ? MASK : maskSecrets(v, request, seen, depth + 1);
   }
   return out;
 }

@@ -261,8 +261,19 @@ describe('cookies', () => {
       ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'b=2'],
     ],
     ['nothing', '', []],
+    ['a nameless cookie after another', 'a=b, =', ['a=b']],
+    ['a nameless cookie between two', 'a=1, =2; Path=/, b=3', ['a=1', 'b=3']],
+    ['a comma inside a value', 'data=YWJj,ZGVm==; Path=/, b=2', ['data=YWJj,ZGVm==; Path=/', 'b=2']],
+    ['a comma and a word inside a value', 'list=a, b; Path=/', ['list=a, b; Path=/']],
   ])('splits the set-cookie text of %s', (_n, header, cookies) => {
     expect(splitSetCookie(header)).toEqual(cookies);
+  });
+
+  it('a nameless cookie leaves the value of the one before it as it was', async () => {
+    const url = 'http://nameless.example/api/my/getDetail';
+    const store = await PersistentCookieJar.open();
+    await store.store(url, 'a=b, =');
+    expect(await store.cookieHeader(url)).toBe('a=b');
   });
 
   it('keeps, and sends again after a restart, every cookie of such a joined text', async () => {
@@ -272,6 +283,34 @@ describe('cookies', () => {
     expect(await store.cookieHeader(url)).toBe('a=1; b=2');
     const reopened = await PersistentCookieJar.open();
     expect(await reopened.cookieHeader(url)).toBe('a=1; b=2');
+  });
+});
+
+describe('answers whose cookies cannot be kept', () => {
+  let server: http.Server;
+  let origin: string;
+  let cookie: string;
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json', 'set-cookie': cookie });
+      res.end('{"code":200,"msg":"ok"}');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((r) => server.close(() => r()));
+  });
+
+  it('a huge Max-Age fails neither its answer nor any later one that sets a cookie', async () => {
+    cookie = 'big=1; Max-Age=99999999999999; Path=/';
+    await expect(NetUtils.get(`${origin}/index.php/a`)).resolves.toEqual({ code: 200, msg: 'ok' });
+    cookie = 'next=2; Path=/';
+    await expect(NetUtils.post(`${origin}/index.php/b`, {})).resolves.toEqual({ code: 200, msg: 'ok' });
+    const reopened = await PersistentCookieJar.open();
+    expect((await reopened.cookieHeader(`${origin}/index.php/c`)).split('; ')).toEqual(expect.arrayContaining(['big=1', 'next=2']));
   });
 });
 

@@ -74,29 +74,49 @@ export function payOutcome(r: WechatPayResult): PayOutcome {
   }
 }
 
+/**
+ * How long after the app is back in front a payment still waits for its
+ * result. WeChat reports back as the user returns; when nothing came by then
+ * (the user closed WeChat, the SDK dropped the result) the payment is given
+ * up, so its button works again.
+ */
+export const PAY_GIVE_UP_MS = 10_000;
+
 /** What a payment needs of the outside world; pages pass the platform layer, tests fakes. */
 export interface PayDeps {
   pay(request: WechatPayRequest): Promise<boolean>;
   onPayResult(listener: (r: WechatPayResult) => void): () => void;
   toast(msg: string): void;
+  /** Calls the listener each time the app comes back to the foreground; returns the cancel. */
+  onForeground?(listener: () => void): () => void;
 }
+
+export type PaymentEnd = { kind: 'paid' | 'failed'; errCode: number } | { kind: 'gaveUp' };
 
 /**
  * The payment of one page. `start` hands an order's parameters to WeChat (a
  * second `start` with the same parameters restarts the payment of that
  * order); a result is taken only while a payment is under way and only when
  * it is this payment's. The outcome's message is shown, then `onOutcome` runs.
+ * A payment without a result `PAY_GIVE_UP_MS` after the app came back to the
+ * foreground is given up (`onOutcome` with "gaveUp"); a result that arrives
+ * for its order later is still taken.
  */
 export class WechatPayment {
   /** The order of the payment under way, or null while none is. */
   private pendingPrepayId: string | null = null;
+  /** The order of a payment given up on: its late result still counts. */
+  private lateOrder: string | null = null;
+  private giveUpTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unsubscribe: () => void;
+  private readonly stopForeground: () => void;
 
   constructor(
     private readonly deps: PayDeps,
-    private readonly onOutcome: (outcome: { kind: 'paid' | 'failed' }) => void,
+    private readonly onOutcome: (outcome: PaymentEnd) => void,
   ) {
     this.unsubscribe = deps.onPayResult((r) => this.onPayResult(r));
+    this.stopForeground = deps.onForeground?.(() => this.onForeground()) ?? (() => {});
   }
 
   /** A payment was handed to WeChat and its result has not come yet. */
@@ -112,6 +132,7 @@ export class WechatPayment {
       this.deps.toast(PayTexts.payStartFailed);
       return false;
     }
+    this.clearGiveUp();
     this.pendingPrepayId = request.prepayId;
     let started = false;
     try {
@@ -123,13 +144,35 @@ export class WechatPayment {
     if (!started) {
       this.pendingPrepayId = null;
       this.deps.toast(PayTexts.payStartFailed);
+    } else if (this.lateOrder !== request.prepayId) {
+      this.lateOrder = null;
     }
     return started;
   }
 
   dispose(): void {
     this.pendingPrepayId = null;
+    this.lateOrder = null;
+    this.clearGiveUp();
+    this.stopForeground();
     this.unsubscribe();
+  }
+
+  private onForeground(): void {
+    if (this.pendingPrepayId === null || this.giveUpTimer !== null) return;
+    this.giveUpTimer = setTimeout(() => {
+      this.giveUpTimer = null;
+      if (this.pendingPrepayId === null) return;
+      LogUtils.d('no payment result since the app came back: payment given up, its result still counts');
+      this.lateOrder = this.pendingPrepayId;
+      this.pendingPrepayId = null;
+      this.onOutcome({ kind: 'gaveUp' });
+    }, PAY_GIVE_UP_MS);
+  }
+
+  private clearGiveUp(): void {
+    if (this.giveUpTimer !== null) clearTimeout(this.giveUpTimer);
+    this.giveUpTimer = null;
   }
 
   private onPayResult(r: WechatPayResult): void {
@@ -140,11 +183,13 @@ export class WechatPayment {
     LogUtils.d('androidPrepayId ' + String(r.prepayId));
     LogUtils.d('extData ' + String(r.extData));
     LogUtils.d('androidTransaction ' + String(r.transaction));
-    if (!isOwnResult(this.pendingPrepayId, r)) return;
+    if (!isOwnResult(this.pendingPrepayId ?? this.lateOrder, r)) return;
     const outcome = payOutcome(r);
     if (outcome.kind === 'ignored') return;
     this.pendingPrepayId = null;
+    this.lateOrder = null;
+    this.clearGiveUp();
     this.deps.toast(outcome.msg);
-    this.onOutcome({ kind: outcome.kind });
+    this.onOutcome({ kind: outcome.kind, errCode: r.errCode });
   }
 }

@@ -25,9 +25,13 @@ export function photoAreaHeight(n: number): number {
   return n <= 3 ? 112 : 224;
 }
 
+/** The record the chip opens the squad page with: the id alone, the squad page fetches the rest itself. */
+export function chipSquadRecord(item: SquadDynamicBean): SquadItem {
+  return new SquadItem({ squadId: item.squadId });
+}
+
 function openSquad(navigation: AppNavigation, item: SquadDynamicBean) {
-  // A record of the id alone: the squad page fetches the rest itself.
-  navigation.push('SquadDetail', { item: new SquadItem({ squadId: item.squadId }) });
+  navigation.push('SquadDetail', { item: chipSquadRecord(item) });
 }
 
 function openTopic(navigation: AppNavigation, item: SquadDynamicBean) {

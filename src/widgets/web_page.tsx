@@ -1,13 +1,8 @@
 import { Linking } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { isProductPageUrl, webPageUrl } from '../config/settings';
+import { isProductPageUrl } from '../config/settings';
 import { LogUtils } from '../utils/log_utils';
-
-/** The origin of the product's web pages, the only one the web view loads. */
-function productOrigin(): string {
-  return webPageUrl('').replace(/\/$/, '');
-}
 
 /**
  * Where a navigation inside the web view may go: the product's own pages load
@@ -33,7 +28,10 @@ export function WebPage({ url }: { url: string }) {
     <WebView
       source={{ uri: url }}
       javaScriptEnabled
-      originWhitelist={[productOrigin()]}
+      // The library hands an address outside this list straight to the system, which would open
+      // tel:, sms:, intent: and other apps before the check below is asked: so every address passes
+      // the list and the app's own check alone decides.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       setSupportMultipleWindows={false}
       style={{ flex: 1 }}

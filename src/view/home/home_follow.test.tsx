@@ -124,14 +124,20 @@ describe('the following feed', () => {
     expect(callsTo(net.get, RECOMMEND)).toHaveLength(1);
   });
 
-  it('a new login decides again and never shows the posts of the one before', async () => {
+  it.each([
+    ['after a logout', true],
+    // The login page can log another user in over the one before: the page never goes through its logged-out form.
+    ['straight after the login of another user', false],
+  ])('a new login %s decides again and never shows the posts of the one before', async (_name, viaLogout) => {
     let followed = [user(3)];
     answerByPath(net.get, { [AVATARS]: () => okRows(followed), [SIGNS]: () => okRows([post(9)]), [RECOMMEND]: () => okRows([user(6)]) });
     const models = loggedInModels({ id: 1 });
     renderHome('BottomNav', HomeFollowPage, { models });
     await screen.findByTestId('topic-card-9');
-    logOut(models);
-    expect(screen.queryByTestId('topic-card-9')).toBeNull();
+    if (viaLogout) {
+      logOut(models);
+      expect(screen.queryByTestId('topic-card-9')).toBeNull();
+    }
     followed = [];
     logIn(models, 2);
     await screen.findByTestId('recommend-user-6');

@@ -23,6 +23,11 @@ const CLOSE_ICON = assetSource('assets/images/com_dialog_ic_close_nor.png')!;
 const SQUAD_TILE = 88;
 
 /** The feed's path: 1 the latest posts ("最新"), 0 the user's own ("ME"). */
+/** The record a suggested squad opens the squad page with: its id alone, and a status of 0 that says nothing. */
+export function suggestedSquadRecord(s: SquadItem): SquadItem {
+  return new SquadItem({ squadId: s.id ?? s.squadId, status: 0 });
+}
+
 export function feedPath(type: number): string {
   return type === 0 ? '/api/topic/getMine' : '/api/topic/getRecommend';
 }
@@ -106,7 +111,7 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
   };
 
   const openSquad = (s: SquadItem) => {
-    navigation.push('SquadDetail', { item: new SquadItem({ squadId: s.id ?? s.squadId, status: 0 }) });
+    navigation.push('SquadDetail', { item: suggestedSquadRecord(s) });
   };
 
   const _getAwesome = () => {

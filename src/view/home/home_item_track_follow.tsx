@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { FollowItemBean } from '../../bean/follow_item_bean';
 import { Wechat } from '../../platform/wechat';
 import { Api } from '../../utils/api';
+import { onAppForeground } from '../../utils/app_foreground';
 import { assetSource } from '../../utils/app_assets';
 import { Constant } from '../../utils/constant';
 import { ImageUtils } from '../../utils/image_utils';
@@ -71,6 +72,7 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
         follow: (body) => NetUtils.post(Api.getUrl('/api/Content/targetFollow'), body),
         pay: (r) => Wechat.pay(r),
         onPayResult: (l) => Wechat.onPayResult(l),
+        onForeground: onAppForeground,
         toast: showToast,
         userId: () => NetUtils.user_id,
         alert: (kind, msg) =>

@@ -8,6 +8,7 @@ type Answer = () => Promise<Record<string, unknown>>;
 /** A fake outside world: follow answers in turn, WeChat takes payments unless told otherwise. */
 function setup(opts: { answers?: Answer[]; payStarts?: boolean[]; followed?: boolean } = {}) {
   const listeners = new Set<(r: WechatPayResult) => void>();
+  const fronts = new Set<() => void>();
   const toasts: string[] = [];
   const alerts: [string, string | undefined][] = [];
   const bodies: Record<string, unknown>[] = [];
@@ -29,13 +30,18 @@ function setup(opts: { answers?: Answer[]; payStarts?: boolean[]; followed?: boo
       return () => listeners.delete(l);
     },
     toast: (m) => toasts.push(m),
+    onForeground: (l) => {
+      fronts.add(l);
+      return () => fronts.delete(l);
+    },
     userId: () => 7,
     alert: (kind, msg) => alerts.push([kind, msg]),
   };
   const events = { busy: [] as boolean[], followed: 0 };
   const f = new TargetFollow(deps, { onBusy: (b) => events.busy.push(b), onFollowed: () => events.followed++ }, 101, opts.followed ?? false);
   const emit = (r: WechatPayResult) => [...listeners].forEach((l) => l(r));
-  return { f, toasts, alerts, bodies, payments, events, emit, listeners };
+  const backInFront = () => [...fronts].forEach((l) => l());
+  return { f, toasts, alerts, bodies, payments, events, emit, listeners, backInFront, fronts };
 }
 
 describe('the stake of a follow', () => {
@@ -96,19 +102,20 @@ describe('following a target', () => {
     expect(t.bodies).toHaveLength(1);
   });
 
-  it.each<[string, WechatPayResult, string]>([
-    ['cancelled', { errCode: -2, prepayId: 'pre1' }, '支付取消'],
-    ['failed', { errCode: -1, errStr: '签名错误', prepayId: 'pre1' }, '签名错误'],
-  ])('restarts the payment of the same order after it %s, without a new follow', async (_name, result, msg) => {
-    const t = setup();
+  const order2 = { ...order, prepayid: 'pre2' };
+  it.each<[string, WechatPayResult, string, number, string]>([
+    ['cancelled: the same order is paid again, without a new follow', { errCode: -2, prepayId: 'pre1' }, '支付取消', 1, 'pre1'],
+    ['failed: the order is dropped and the next tap asks for a new one', { errCode: -1, errStr: '签名错误', prepayId: 'pre1' }, '签名错误', 2, 'pre2'],
+  ])('after a payment %s', async (_name, result, msg, follows, paidOrder) => {
+    const t = setup({ answers: [async () => ({ code: 200, data: order }), async () => ({ code: 200, data: order2 })] });
     await t.f.follow(3);
     t.emit(result);
     expect(t.toasts).toEqual([msg]);
     expect(t.f.isBusy).toBe(false);
     await t.f.follow(3);
-    expect(t.bodies).toHaveLength(1);
-    expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1', 'pre1']);
-    t.emit({ errCode: 0, prepayId: 'pre1' });
+    expect(t.bodies).toHaveLength(follows);
+    expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1', paidOrder]);
+    t.emit({ errCode: 0, prepayId: paidOrder });
     expect(t.events.followed).toBe(1);
   });
 
@@ -152,5 +159,66 @@ describe('following a target', () => {
     expect(t.listeners.size).toBe(0);
     t.emit({ errCode: 0, prepayId: 'pre1' });
     expect(t.events.followed).toBe(0);
+  });
+});
+
+describe('a payment that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is given up 10 s after the app came back without a result: the button works, and a late result still counts', async () => {
+    const t = setup();
+    await t.f.follow(2);
+    jest.advanceTimersByTime(60_000);
+    // Still in WeChat: nothing is given up.
+    expect(t.f.isBusy).toBe(true);
+    t.backInFront();
+    jest.advanceTimersByTime(9_999);
+    expect(t.f.isBusy).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(t.f.isBusy).toBe(false);
+    expect(t.events.busy).toEqual([true, false]);
+    expect(t.toasts).toEqual([]);
+    t.emit({ errCode: 0, prepayId: 'someone-else' });
+    expect(t.events.followed).toBe(0);
+    t.emit({ errCode: 0, prepayId: 'pre1' });
+    expect(t.toasts).toEqual(['微信支付目标成功']);
+    expect(t.events.followed).toBe(1);
+  });
+
+  it('is paid again as the same order by a retry after it was given up', async () => {
+    const t = setup();
+    await t.f.follow(2);
+    t.backInFront();
+    jest.advanceTimersByTime(10_000);
+    await t.f.follow(2);
+    expect(t.bodies).toHaveLength(1);
+    expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1', 'pre1']);
+    expect(t.f.isBusy).toBe(true);
+    t.emit({ errCode: -2, prepayId: 'pre1' });
+    expect(t.f.isBusy).toBe(false);
+    // One result ends the payment: a second one for the same order is not taken again.
+    t.emit({ errCode: 0, prepayId: 'pre1' });
+    expect(t.events.followed).toBe(0);
+  });
+
+  it('is not given up when its result comes within the 10 s, nor when the app comes back with no payment under way', async () => {
+    const t = setup();
+    t.backInFront();
+    await t.f.follow(2);
+    jest.advanceTimersByTime(10_000);
+    expect(t.f.isBusy).toBe(true);
+    t.backInFront();
+    jest.advanceTimersByTime(3_000);
+    t.emit({ errCode: -2, prepayId: 'pre1' });
+    jest.advanceTimersByTime(10_000);
+    expect(t.events.busy).toEqual([true, false]);
+    expect(t.toasts).toEqual(['支付取消']);
+  });
+
+  it('stops watching the foreground when the tab closes', async () => {
+    const t = setup();
+    t.f.dispose();
+    expect(t.fronts.size).toBe(0);
   });
 });

@@ -67,6 +67,9 @@ export class TargetFollow {
   ) {
     this.followed = followed;
     this.payment = new WechatPayment(deps, (outcome) => {
+      // A failure (-1) usually means the order cannot be paid: the next attempt asks for a new one.
+      // After a cancellation (-2) or a payment given up on, the same order is paid again.
+      if (outcome.kind === 'failed' && outcome.errCode === -1) this.payData = null;
       this.notifyBusy();
       if (outcome.kind === 'paid') this.succeed();
     });

@@ -109,6 +109,9 @@ describe('opening the detail', () => {
   it.each<[string, Answer, string | null]>([
     ['a failed request', new Error('offline'), null],
     ['a refusal', { code: 400, msg: '目标不存在' }, '目标不存在'],
+    ['a text as the detail', { code: 200, msg: '目标已删除', data: '目标已删除' }, '目标已删除'],
+    ['a list as the detail', { code: 200, msg: 'success', data: [] }, 'success'],
+    ['no detail', { code: 200, msg: 'success', data: null }, 'success'],
   ])('after %s shows the failure with a retry instead of a spinner', async (_name, first, msg) => {
     let n = 0;
     answer({ [DETAIL]: () => (n++ === 0 ? first : { code: 200, data: detail }) });
@@ -116,7 +119,11 @@ describe('opening the detail', () => {
     const retry = await screen.findByTestId('detail-retry');
     expect(retry).toHaveTextContent(msg ? `${msg}加载失败，请点击重试` : '加载失败，请点击重试');
     expect(lists()).toEqual({ signins: 0, followers: 0, comments: 0 });
-    fireEvent.press(retry);
+    // The tabs draw their pages on a timer of their own once the detail is there: let it run inside act.
+    await act(async () => {
+      fireEvent.press(retry);
+      await new Promise((r) => setTimeout(r, 50));
+    });
     await screen.findByTestId('detail-follow');
     await waitFor(() => expect(lists().followers).toBe(1));
     await settle();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isJsonMap } from '../../bean/json';
 import { TargetDetailBean } from '../../bean/target_detail_bean';
 import { TopicItem } from '../../bean/topic_item_bean';
 import type { ScreenProps } from '../../navigation/routes';
@@ -54,8 +55,8 @@ export function rewardLines(d: TargetDetailBean): string[] {
 type Load = { kind: 'loading' } | { kind: 'failed'; msg?: string } | { kind: 'loaded'; detail: TargetDetailBean; targetId: number };
 
 /**
- * Loads a target's detail. A failed request or a refusal is a failure the
- * page shows with a retry; a detail read only in part still names its target
+ * Loads a target's detail. A failed request, a refusal or an answer without a
+ * detail object is a failure the page shows with a retry; a detail read only in part still names its target
  * through the opening record's id.
  */
 export async function requestDetail(recordTargetId: number | undefined): Promise<Load> {
@@ -68,7 +69,8 @@ export async function requestDetail(recordTargetId: number | undefined): Promise
   }
   LogUtils.kv('targetDetail:::', json);
   const msg = typeof json.msg === 'string' ? json.msg : undefined;
-  if (json.code !== 200) return { kind: 'failed', msg };
+  // A detail that is no object (a text, a list, none) carries no target: shown as loaded it would read as all zeros.
+  if (json.code !== 200 || !isJsonMap(json.data)) return { kind: 'failed', msg };
   const detail = TargetDetailBean.fromJson(json.data);
   const targetId = detail.id ?? recordTargetId;
   if (targetId === undefined) return { kind: 'failed', msg };

@@ -80,6 +80,25 @@ describe('the message tab', () => {
     expect(callsTo('/api/Message/getMessage')).toHaveLength(2);
   });
 
+  it('loads the titles again when the same user logs in after a logout, never showing the ones from before it', async () => {
+    let n = 0;
+    const later = deferred<object>();
+    net.get.mockImplementation(() => (n++ === 0 ? answer([msg(1, 1, '登出前的消息')]) : later.promise));
+    const { models } = renderScreen('BottomNav', MessageHomePage, { models: loggedInModels({ id: 1 }) });
+    expect(await screen.findByText('登出前的消息')).toBeTruthy();
+    act(() => models.userModel.clearUser());
+    await act(async () => {
+      NetUtils.user_id = 1;
+      NetUtils.token = 't1-again';
+      models.userModel.saveUser(Object.assign(new User({ id: 1 }), { token: 't1-again' }));
+    });
+    expect(screen.getByTestId('message-tile-1')).toBeTruthy();
+    expect(screen.queryByText('登出前的消息')).toBeNull();
+    await act(async () => later.resolve({ code: 200, data: [msg(2, 1, '再次登录后的消息')] }));
+    expect(screen.getByText('再次登录后的消息')).toBeTruthy();
+    expect(callsTo('/api/Message/getMessage').map((c) => c[1])).toEqual([{ user_id: 1 }, { user_id: 1 }]);
+  });
+
   it('drops an answer for a user who logged out, also when it comes after the next login', async () => {
     const slow = deferred<object>();
     net.get.mockReturnValueOnce(slow.promise).mockImplementation(() => answer([msg(2, 1, '新用户的消息')]));

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { renderScreen } from '../../../test/app_render';
 import { overrideSettings, webPageUrl } from '../../config/settings';
@@ -42,5 +43,48 @@ describe('links inside the phone web view', () => {
     ['file:///data/data/com.lixingji.app/files/LocalStorage.json', true, 'none'],
   ])('%s (top frame %p) → %s', (url, isTopFrame, target) => {
     expect(navigationTarget({ url, isTopFrame })).toBe(target);
+  });
+});
+
+/*
+ * The library's own gate runs before the app's callback: an address that its
+ * origin list does not pass goes to the system (another app) without asking
+ * the app. Driving the real gate with the props the page gives it shows who
+ * decides.
+ */
+describe('the phone web view decides every address itself', () => {
+  const { createOnShouldStartLoadWithRequest } = jest.requireActual('react-native-webview/lib/WebViewShared');
+  const page = () => webPageUrl('kelumoraprivate.html');
+
+  it.each<[string, () => string, boolean | undefined, boolean, string | null]>([
+    ['a page of the product', page, true, true, null],
+    ['another site', () => 'https://evil.example/', true, false, 'https://evil.example/'],
+    ['an upload on the product host', () => 'https://www.lixingji.example/uploads/a.html', true, false, 'https://www.lixingji.example/uploads/a.html'],
+    ["another site's frame", () => 'https://ads.example/frame.html', false, false, null],
+    ['a phone number', () => 'tel:10086', true, false, null],
+    ['a text message', () => 'sms:10086?body=hi', true, false, null],
+    ['an Android intent', () => 'intent://scan/#Intent;scheme=zxing;end', true, false, null],
+    ['a custom scheme', () => 'weixin://dl/business/?t=abc', true, false, null],
+  ])('%s', async (_name, url, isTopFrame, loads, opened) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const lines: string[] = [];
+    const restore = LogUtils.setSink((l) => lines.push(l));
+    try {
+      renderScreen('ProfileAbout', ProfileAboutPage, { params: { title: '关于我们', url: page() } });
+      const props = screen.getByTestId('web-page').props.webViewProps;
+      const loadRequest = jest.fn();
+      createOnShouldStartLoadWithRequest(loadRequest, props.originWhitelist, props.onShouldStartLoadWithRequest)({ nativeEvent: { url: url(), isTopFrame, lockIdentifier: 1 } });
+      await Promise.resolve();
+      expect(loadRequest).toHaveBeenCalledWith(loads, url(), 1);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(open.mock.calls).toEqual(opened === null ? [] : [[opened]]);
+      // The address itself may be masked in the log (a phone number after "tel:").
+      expect(lines.some((l) => l.startsWith('web page: not loading '))).toBe(!loads);
+    } finally {
+      restore();
+      canOpen.mockRestore();
+      open.mockRestore();
+    }
   });
 });

@@ -3,9 +3,12 @@ import { Text } from 'react-native';
 
 import { deferred, loggedInModels } from '../../../test/app_render';
 import { freshModels } from '../../../test/models';
+import { SquadDynamicBean } from '../../bean/squad_dynamic_bean';
 import { SquadItem } from '../../bean/squad_item_bean';
 import { NetUtils } from '../../utils/net_utils';
 import { showToast } from '../../utils/toast';
+import { chipSquadRecord } from '../../widgets/squad_topic_cards';
+import { suggestedSquadRecord } from '../home/home_item_page';
 import { SquadDetailPage } from './squad_detail_page';
 import { renderSquadScreen } from './squad_test_screen';
 
@@ -36,8 +39,10 @@ beforeEach(() => toast.mockClear());
 afterEach(() => jest.restoreAllMocks());
 
 describe('the button of members and non-members', () => {
-  // A record built from a topic's squad id alone; its 0 says nothing about membership.
-  const chip = () => new SquadItem({ squadId: 3, status: 0 });
+  // The records the squad page is opened with from a topic's chip and from the suggested squads, as those build them:
+  // the id alone, and for the suggestion a status of 0 that says nothing about membership.
+  const chip = () => chipSquadRecord(new SquadDynamicBean({ id: 1, squadId: 3 }));
+  const suggested = () => suggestedSquadRecord(new SquadItem({ id: 3 }));
   it.each<[string, () => SquadItem, Answer | 'fails', string, string]>([
     ['a list row of a member', () => new SquadItem({ id: 3, status: 0 }), { code: 200, data: { id: 3, status: 0 } }, '发布', '发布'],
     ['a list row of a non-member', () => new SquadItem({ id: 3 }), { code: 200, data: { id: 3 } }, '加入', '加入'],
@@ -47,6 +52,9 @@ describe('the button of members and non-members', () => {
     ['a chip of a squad the user has not joined', chip, { code: 200, data: { id: 3 } }, '加入', '加入'],
     ['a chip whose detail fails', chip, 'fails', '加入', '加入'],
     ['a chip whose detail is refused', chip, { code: 500, msg: 'busy' }, '加入', '加入'],
+    ['a suggested squad the user joined', suggested, { code: 200, data: { id: 3, status: 1 } }, '加入', '发布'],
+    ['a suggested squad the user has not joined', suggested, { code: 200, data: { id: 3 } }, '加入', '加入'],
+    ['a suggested squad whose detail fails', suggested, 'fails', '加入', '加入'],
   ])('%s', async (_name, item, answer, before, after) => {
     const d = deferred<Record<string, unknown>>();
     const get = backend({ detail: d.promise });

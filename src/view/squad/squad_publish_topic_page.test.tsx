@@ -159,6 +159,25 @@ describe('the publishing page', () => {
     off();
   });
 
+  it('sends one topic for two taps that land before the page could redraw', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const post = jest.spyOn(NetUtils, 'post').mockReturnValue(answer.promise as never);
+    open();
+    fireEvent.changeText(screen.getByTestId('topic-content'), '正文');
+    // The handler of the button as drawn now: both taps come before the redraw that disables it.
+    type Node = { props: Record<string, unknown>; parent: Node | null };
+    let node: Node | null = screen.getByTestId('topic-publish') as unknown as Node;
+    while (node && typeof node.props.onPress !== 'function') node = node.parent;
+    const tap = node?.props.onPress as () => void;
+    await act(async () => {
+      tap();
+      tap();
+    });
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    await act(async () => answer.resolve({ code: 400, msg: '稍后再试' }));
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps what was typed and picked after a refusal', async () => {
     jest.spyOn(Api, 'upload').mockResolvedValue('http://cdn/1.jpg');
     jest.spyOn(NetUtils, 'post').mockResolvedValue({ code: 400, msg: '内容太长了' });

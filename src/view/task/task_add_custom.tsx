@@ -23,6 +23,7 @@ import { TaskEvent, TotalEB } from '../../event/total_eb';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { Wechat } from '../../platform/wechat';
 import { Api } from '../../utils/api';
+import { onAppForeground } from '../../utils/app_foreground';
 import { Constant } from '../../utils/constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
@@ -131,6 +132,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
         createTarget: (body: JsonMap) => NetUtils.post(Api.getUrl('/api/Target/addTarget'), body),
         pay: (r) => Wechat.pay(r),
         onPayResult: (l) => Wechat.onPayResult(l),
+        onForeground: onAppForeground,
         userId: () => NetUtils.user_id,
         toast: showToast,
         longToast: (m) => {

@@ -8,6 +8,7 @@ const payData = { appid: 'wx1', partnerid: 'p1', prepayid: 'pre1', noncestr: 'n1
 /** A fake outside world whose answers each test chooses. */
 function setup(opts: { upload?: (p: string) => Promise<string | undefined>; answers?: (() => Promise<Record<string, unknown>>)[]; payStarts?: boolean } = {}) {
   const listeners = new Set<(r: WechatPayResult) => void>();
+  const fronts = new Set<() => void>();
   const toasts: string[] = [];
   const bodies: Record<string, unknown>[] = [];
   const payments: WechatPayRequest[] = [];
@@ -31,6 +32,10 @@ function setup(opts: { upload?: (p: string) => Promise<string | undefined>; answ
       listeners.add(l);
       return () => listeners.delete(l);
     },
+    onForeground: (l) => {
+      fronts.add(l);
+      return () => fronts.delete(l);
+    },
     userId: () => 5,
     toast: (m) => toasts.push(m),
     longToast: () => {},
@@ -44,7 +49,8 @@ function setup(opts: { upload?: (p: string) => Promise<string | undefined>; answ
     onTargetsChanged: () => events.changed++,
   });
   const emit = (r: WechatPayResult) => [...listeners].forEach((l) => l(r));
-  return { s, toasts, bodies, payments, uploads, events, emit, listeners };
+  const backInFront = () => [...fronts].forEach((l) => l());
+  return { s, toasts, bodies, payments, uploads, events, emit, listeners, backInFront };
 }
 
 describe('creating a target', () => {
@@ -137,6 +143,57 @@ describe('paying the deposit', () => {
     expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1', 'pre1']);
     t.emit({ errCode: 0, prepayId: 'pre1' });
     expect(t.events.paid).toBe(1);
+  });
+
+  it('drops the order after a failed payment (-1): the next tap asks the server for a new one', async () => {
+    const t = await created({ answers: [async () => ({ code: 200, data: payData }), async () => ({ code: 200, data: { ...payData, prepayid: 'pre2' } })] });
+    t.emit({ errCode: -1, prepayId: 'pre1' });
+    expect(t.toasts).toEqual(['支付发生异常']);
+    expect(t.s.payData).toBeNull();
+    await t.s.tryPay();
+    expect(t.payments).toHaveLength(1);
+    await t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    expect(t.bodies).toHaveLength(2);
+    expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1', 'pre2']);
+    t.emit({ errCode: 0, prepayId: 'pre2' });
+    expect(t.events.paid).toBe(1);
+  });
+
+  it('gives up a payment with no result 10 s after the app came back, and still takes its late result', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = await created();
+      t.backInFront();
+      jest.advanceTimersByTime(10_000);
+      t.emit({ errCode: 0, prepayId: 'follow-7' });
+      expect(t.events.paid).toBe(0);
+      t.emit({ errCode: 0, prepayId: 'pre1' });
+      expect(t.events).toMatchObject({ paid: 1, changed: 1 });
+      expect(t.bodies).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('after giving up, a retry pays the same order, and a closed form stops listening', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = await created();
+      t.s.dispose();
+      expect(t.listeners.size).toBe(1);
+      const open = await created();
+      for (const x of [t, open]) {
+        x.backInFront();
+        jest.advanceTimersByTime(10_000);
+      }
+      // The closed form waited for a result that will not come: given up, it stops listening.
+      expect(t.listeners.size).toBe(0);
+      await open.s.tryPay();
+      expect(open.bodies).toHaveLength(1);
+      expect(open.payments.map((p) => p.prepayId)).toEqual(['pre1', 'pre1']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, WechatPayResult]>([

@@ -10,6 +10,7 @@ export interface SubmitDeps {
   createTarget(body: JsonMap): Promise<JsonMap>;
   pay(request: WechatPayRequest): Promise<boolean>;
   onPayResult(listener: (r: WechatPayResult) => void): () => void;
+  onForeground?(listener: () => void): () => void;
   userId(): number | undefined;
   toast(msg: string): void;
   longToast(msg: string | undefined): void;
@@ -52,6 +53,9 @@ export class TargetSubmission {
     private readonly events: SubmitEvents,
   ) {
     this.payment = new WechatPayment(deps, (outcome) => {
+      // A failure (-1) usually means the order cannot be paid: the next attempt asks for a new one.
+      // After a cancellation (-2) or a payment given up on, the same order is paid again.
+      if (outcome.kind === 'failed' && outcome.errCode === -1) this.payData = null;
       if (!this.done && outcome.kind === 'paid') {
         this.done = true;
         if (!this.closed) this.events.onPaid();
