@@ -2,6 +2,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 const globals = require('globals');
 
+const noTokenInLog = {
+  selector: "CallExpression[callee.object.name='LogUtils'] TemplateLiteral Identifier[name=/token/i]",
+  message: 'Do not interpolate a token into a log line.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,12 +16,19 @@ module.exports = defineConfig([
     rules: {
       // Credentials go through LogUtils, which masks them; a raw console call could print a token.
       'no-console': 'error',
+      'no-restricted-syntax': ['error', noTokenInLog],
+    },
+  },
+  {
+    // Colours are named once, in src/theme/colors.ts; a page writes no colour value of its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "CallExpression[callee.object.name='LogUtils'] TemplateLiteral Identifier[name=/token/i]",
-          message: 'Do not interpolate a token into a log line.',
-        },
+        noTokenInLog,
+        { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: 'Take the colour from src/theme/colors.ts.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Take the colour from src/theme/colors.ts.' },
       ],
     },
   },

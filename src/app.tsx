@@ -21,6 +21,7 @@ import { MyPackageInfo } from './utils/package_info';
 import { FIRST_OPEN_KEY, IntroducePage } from './view/introduce/introduce_page';
 import { AlertHost } from './widgets/alert_utils';
 import { toastConfig } from './widgets/toast_config';
+import { colors } from './theme/colors';
 
 export const APP_TITLE = '砺行记';
 
@@ -28,16 +29,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const kIOSTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#F44336', card: '#FFFFFF', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.red, card: colors.white, background: colors.white },
 };
 
 const kDefaultTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', card: '#FAFAFA', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.blue, card: colors.greyFA, background: colors.white },
 };
 
-const introTitleStyle: TextStyle = { color: '#2A2A2A', fontSize: 17, fontWeight: '500' };
-const introSubtitleStyle: TextStyle = { color: '#8C8C8C', fontSize: 14 };
+const introTitleStyle: TextStyle = { color: colors.text, fontSize: 17, fontWeight: '500' };
+const introSubtitleStyle: TextStyle = { color: colors.textSecondary, fontSize: 14 };
 
 // A push while another page is still opening is dropped, for every page of the
 // app; back from a page with nothing under it goes to "/Main".

@@ -8,6 +8,7 @@ import { HomeTabPage } from '../view/home/home_tab_page';
 import { MessageHomePage } from '../view/message/message_home_page';
 import { ProfilePage } from '../view/mine/profile_page';
 import { TaskTabPage } from '../view/task/task_tab_page';
+import { colors } from '../theme/colors';
 
 const ICONS: Record<string, ImageSourcePropType> = {
   home_nor: require('../../assets/images/com_tab_ic_home_nor.png'),
@@ -68,7 +69,7 @@ export function BottomNavPage() {
   const _getTitle = (i: number) => {
     const text = tabData[i].text;
     if (!text) return <View style={{ height: 0 }} />;
-    return <Text style={[styles.label, { color: i === currentIndex ? '#1BC7A9' : '#727272' }]}>{text}</Text>;
+    return <Text style={[styles.label, { color: i === currentIndex ? colors.accent : colors.grey72 }]}>{text}</Text>;
   };
 
   const _getIcon = (i: number) => <Image source={iconOf(i, i === currentIndex)} style={styles.icon} />;
@@ -116,14 +117,14 @@ export function BottomNavPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.greyE0,
   },
   slot: { flex: 1, alignItems: 'center' },
   tab: { width: 60, alignItems: 'center', paddingTop: 2 },

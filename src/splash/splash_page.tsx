@@ -7,6 +7,7 @@ import { launchScreen } from '../platform/launch_screen';
 import { afterNextFrame, PageBelowContext } from './page_below';
 import { SplashWordmark } from './splash_wordmark';
 import { hideAtOnce } from './uncover';
+import { colors } from '../theme/colors';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -83,5 +84,5 @@ export function SplashPage({ navigation, route }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

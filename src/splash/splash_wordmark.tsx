@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sz } from '../utils/screen';
+import { colors } from '../theme/colors';
 
 /** The wordmark's font; the root draws nothing until it is ready. */
 export const WORDMARK_FONTS = {
@@ -11,8 +12,8 @@ export const WORDMARK_FONTS = {
 export function SplashWordmark() {
   return (
     <View style={[styles.wordmark, { bottom: sz(46) }]}>
-      <Text style={[styles.word, { fontSize: sz(24), color: '#1BC7A9' }]}>{'KELU '}</Text>
-      <Text style={[styles.word, { fontSize: sz(24), color: '#FFAA07' }]}>MORA</Text>
+      <Text style={[styles.word, { fontSize: sz(24), color: colors.accent }]}>{'KELU '}</Text>
+      <Text style={[styles.word, { fontSize: sz(24), color: colors.orange }]}>MORA</Text>
     </View>
   );
 }

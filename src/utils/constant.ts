@@ -1,11 +1,10 @@
 import type { TextStyle } from 'react-native';
 
-const titleBase: TextStyle = { color: '#2A2A2A', fontWeight: '700' };
+import { colors } from '../theme/colors';
+
+const titleBase: TextStyle = { color: colors.text, fontWeight: '700' };
 
 export class Constant {
-  static readonly accent = '#1BC7A9';
-  static readonly lightGrey = '#EEEEEE';
-
   /** Built-in target covers, in the order the create form offers them: odd 01–09, even 02–10, then 11–15. */
   static readonly CustomTargetPics: readonly string[] = Object.freeze([
     '01.png',

@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { assetSource } from '../utils/app_assets';
+import { colors } from '../theme/colors';
 
 const TYPE_ICONS: Record<string, string> = {
   success: 'assets/images/com_toast_pic_succeed.png',
@@ -70,8 +71,8 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { minWidth: 280, backgroundColor: '#FFFFFF', borderRadius: 4, paddingLeft: 24, paddingTop: 20, paddingRight: 24, paddingBottom: 24, maxHeight: '80%' },
+  barrier: { flex: 1, backgroundColor: colors.barrier, alignItems: 'center', justifyContent: 'center' },
+  dialog: { minWidth: 280, backgroundColor: colors.white, borderRadius: 4, paddingLeft: 24, paddingTop: 20, paddingRight: 24, paddingBottom: 24, maxHeight: '80%' },
   column: { alignItems: 'center' },
   icon: { width: 54, height: 54 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constant } from '../utils/constant';
+import { colors } from '../theme/colors';
 
 interface Props {
   title?: string;
@@ -16,7 +17,7 @@ interface Props {
 }
 
 /** A page's top bar: back arrow, centred title, optional action at the right. */
-export function AppBar({ title, titleNode, onBack, right, backgroundColor = '#FFFFFF', centerTitle = true }: Props) {
+export function AppBar({ title, titleNode, onBack, right, backgroundColor = colors.white, centerTitle = true }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   startGap: { width: 16 },
   back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
-  backGlyph: { fontSize: 36, lineHeight: 40, color: '#2A2A2A', marginTop: -4 },
+  backGlyph: { fontSize: 36, lineHeight: 40, color: colors.text, marginTop: -4 },
 });

@@ -7,6 +7,7 @@ import { TopicItem } from '../bean/topic_item_bean';
 import { assetSource } from '../utils/app_assets';
 import { DEFAULT_PROVIDER_PLACEHOLDER, ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
+import { colors } from '../theme/colors';
 
 /** What the card needs of the page's navigator. */
 export interface TargetCardNavigation {
@@ -56,7 +57,7 @@ function TargetCard({ navigation, item }: { navigation: TargetCardNavigation; it
     navigation.push('HomeItemTrack', { item: topic, index: 0 });
   };
   return (
-    <Pressable onPress={open} android_ripple={{ color: 'rgba(0,0,0,0.08)' }} testID={`target-card-${item.targetId ?? ''}`}>
+    <Pressable onPress={open} android_ripple={{ color: colors.ripple }} testID={`target-card-${item.targetId ?? ''}`}>
       <View style={styles.card}>
         <TargetCover cover={item.firstCover} />
         <View style={styles.text}>
@@ -87,19 +88,19 @@ export function getTargetItemTwo(navigation: TargetCardNavigation, _index: numbe
 const styles = StyleSheet.create({
   card: {
     height: sz(90),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderRadius: 4,
     ...Platform.select({
       android: { elevation: 1 },
-      default: { shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 1.5, shadowOffset: { width: 0, height: 1 } },
+      default: { shadowColor: colors.black, shadowOpacity: 0.12, shadowRadius: 1.5, shadowOffset: { width: 0, height: 1 } },
     }),
   },
   cover: { width: sz(90), height: sz(90), borderTopLeftRadius: sz(5), borderBottomLeftRadius: sz(5), overflow: 'hidden' },
   text: { width: sz(255), paddingHorizontal: sz(12), paddingVertical: sz(22), justifyContent: 'space-around' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: '#2A2A2A', fontSize: sz(18), fontWeight: '600' },
+  title: { flex: 1, color: colors.text, fontSize: sz(18), fontWeight: '600' },
   icon: { width: sz(16), height: sz(16) },
   word: { width: sz(16), height: sz(25), marginLeft: sz(6) },
   figures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

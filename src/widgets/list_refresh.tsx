@@ -11,6 +11,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { PagedList, type PagedListState, type PagedListTexts, usePagedList } from './paged_list';
+import { colors } from '../theme/colors';
 
 export interface ListRefreshProps<T> {
   renderItem: (index: number, row: T) => ReactElement | null;
@@ -104,7 +105,7 @@ function Footer(state: PagedListState<unknown>) {
   return (
     <View style={styles.progress} testID="list-refresh-more">
       <View style={{ opacity: isLoading ? 1 : 0 }}>
-        <ActivityIndicator color="#2196F3" />
+        <ActivityIndicator color={colors.blue} />
       </View>
       <Text style={styles.moreText}>加载更多数据...</Text>
     </View>

@@ -118,6 +118,7 @@ import {
   type PagedListState,
 } from './paged_list_controller';
 import { pullControl } from './pull_control';
+import { colors } from '../theme/colors';
 
 export { getPageRows, type PageAnswer, type PagedListState, type PageRequest } from './paged_list_controller';
 
@@ -484,7 +485,7 @@ export function PagedFooter({
   if (f === 'loading') {
     return (
       <View style={box} testID="paged-footer-loading">
-        <ActivityIndicator color={look.tint ?? '#999999'} />
+        <ActivityIndicator color={look.tint ?? colors.grey99} />
       </View>
     );
   }
@@ -699,9 +700,9 @@ const WINDOW_SCREENS = 2;
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  emptyText: { fontSize: 14, color: '#8C8C8C' },
+  emptyText: { fontSize: 14, color: colors.textSecondary },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 14, color: '#8C8C8C' },
+  footerText: { fontSize: 14, color: colors.textSecondary },
 });
 
 declare module 'react-native' {

@@ -4,6 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 import type { ScreenProps } from '../navigation/routes';
 import { LocalFile } from '../utils/local_file';
 import { ZoomableImage } from './zoomable_image';
+import { colors } from '../theme/colors';
 
 /** A gallery entry: a picture URL, or a picture file on the device. */
 export type PreviewImage = string | LocalFile;
@@ -96,8 +97,8 @@ export function PreviewImagesPage({ navigation, route }: ScreenProps<'PreviewIma
     <PreviewImagesWidget
       images={fromPreviewParams(p?.images)}
       index={Number(p?.index ?? 0)}
-      activeColor={p?.activeColor ?? '#FFFFFF'}
-      inactiveColor={p?.inactiveColor ?? '#9E9E9E'}
+      activeColor={p?.activeColor ?? colors.white}
+      inactiveColor={p?.inactiveColor ?? colors.grey9E}
       onClose={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'))}
     />
   );
@@ -113,7 +114,7 @@ export function openPreviewImages(navigation: PreviewNavigation, images: readonl
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   dot: { width: 5, height: 5, borderRadius: 2.5, margin: 5 },
 });

@@ -13,6 +13,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { ActivityIndicator, type RefreshControlProps, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { PullControlProps } from './pull_control';
+import { colors } from '../theme/colors';
 
 export type { PullControlProps } from './pull_control';
 
@@ -176,7 +177,7 @@ function WebPullControl(props: PullControlProps & { style?: StyleProp<ViewStyle>
   return (
     <View ref={host} style={style}>
       <View pointerEvents="none" style={[styles.header, { height: shownDown }]} testID={shownDown > 0 ? 'pull-header' : undefined}>
-        {refreshing ? <ActivityIndicator color={tint ?? '#999999'} testID="pull-header-spinner" /> : null}
+        {refreshing ? <ActivityIndicator color={tint ?? colors.grey99} testID="pull-header-spinner" /> : null}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </View>
       {children}
@@ -195,5 +196,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: 8, fontSize: 14, color: '#8C8C8C' },
+  label: { marginLeft: 8, fontSize: 14, color: colors.textSecondary },
 });

@@ -6,6 +6,7 @@ import type { User } from '../bean/user_bean';
 import type { AppNavigation } from '../navigation/routes';
 import { ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
+import { colors } from '../theme/colors';
 
 /** An article of the search preview: its title in bold, its whole text under it; opens the target's detail. */
 export function getSearchContent(navigation: AppNavigation, item: TopicItem): ReactElement {
@@ -50,9 +51,9 @@ export function getSearchUser(navigation: AppNavigation, user: User): ReactEleme
 
 const styles = StyleSheet.create({
   contentRow: { paddingHorizontal: sz(15), paddingVertical: sz(8) },
-  contentTitle: { fontSize: 15, fontWeight: '700', color: '#2A2A2A' },
-  contentText: { marginTop: 4, fontSize: 13, color: '#8C8C8C', lineHeight: 18 },
+  contentTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  contentText: { marginTop: 4, fontSize: 13, color: colors.textSecondary, lineHeight: 18 },
   userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(15), paddingVertical: sz(8) },
   avatar: { width: sz(32), height: sz(32), borderRadius: sz(16), overflow: 'hidden' },
-  nickname: { flex: 1, marginLeft: sz(10), fontSize: 15, color: '#2A2A2A' },
+  nickname: { flex: 1, marginLeft: sz(10), fontSize: 15, color: colors.text },
 });

@@ -8,11 +8,9 @@ import { Constant } from '../utils/constant';
 import { ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
 import { openPreviewImages } from './preview_images';
+import { colors } from '../theme/colors';
 
 export const AVATAR_PLACEHOLDER = 'assets/images/my_not_login_default_pic.png';
-const GREY = '#8C8C8C';
-const DOT_ACTIVE = '#FFFFFF';
-const DOT_INACTIVE = '#9E9E9E';
 
 /** Side padding of a topic card; the photo grid's cells are sized from what is left. */
 export const CARD_PADDING = 15;
@@ -126,7 +124,7 @@ export function SquadDynamicCard({ navigation, item }: { navigation: AppNavigati
       {images.length > 0 ? (
         <Pressable
           style={styles.photos}
-          onPress={() => openPreviewImages(navigation, images, 0, DOT_ACTIVE, DOT_INACTIVE)}
+          onPress={() => openPreviewImages(navigation, images, 0, colors.white, colors.grey9E)}
           testID={`squad-dynamic-photos-${id}`}
         >
           <TopicPhotos images={images} width={width - 2 * sz(CARD_PADDING)} testID={`squad-dynamic-photo-${id}`} />
@@ -138,11 +136,11 @@ export function SquadDynamicCard({ navigation, item }: { navigation: AppNavigati
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: sz(CARD_PADDING),
     paddingVertical: sz(12),
     borderRadius: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -150,14 +148,14 @@ const styles = StyleSheet.create({
   },
   flat: { borderRadius: 0, shadowOpacity: 0, elevation: 0 },
   author: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
-  nickname: { fontSize: sz(14), color: GREY, flexShrink: 1 },
+  nickname: { fontSize: sz(14), color: colors.textSecondary, flexShrink: 1 },
   title: { ...Constant.title17Style, marginTop: sz(10) },
-  content: { fontSize: sz(15), color: '#4A4A4A', lineHeight: sz(22), marginTop: sz(8) },
+  content: { fontSize: sz(15), color: colors.grey4A, lineHeight: sz(22), marginTop: sz(8) },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: sz(12) },
   chipSpace: { flex: 1, flexDirection: 'row' },
-  chip: { backgroundColor: '#F2F2F2', borderRadius: sz(12), paddingHorizontal: sz(10), paddingVertical: sz(4), maxWidth: '100%' },
-  chipText: { fontSize: sz(12), color: '#4A4A4A' },
-  count: { fontSize: sz(13), color: GREY, marginLeft: sz(10) },
+  chip: { backgroundColor: colors.greyF2, borderRadius: sz(12), paddingHorizontal: sz(10), paddingVertical: sz(4), maxWidth: '100%' },
+  chipText: { fontSize: sz(12), color: colors.grey4A },
+  count: { fontSize: sz(13), color: colors.textSecondary, marginLeft: sz(10) },
   countGap: { marginLeft: sz(20) },
   photos: { marginTop: sz(10) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, overflow: 'hidden' },

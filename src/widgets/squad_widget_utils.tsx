@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SquadDynamicBean } from '../bean/squad_dynamic_bean';
 import { SquadItem } from '../bean/squad_item_bean';
 import type { AppNavigation } from '../navigation/routes';
-import { Constant } from '../utils/constant';
 import { ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
 import { SquadDynamicCard, SquadTopicCard } from './squad_topic_cards';
+import { colors } from '../theme/colors';
 
 /** One squad as a row; only its "查看" button opens the squad's page, with this very record. */
 export function getSquadItem(navigation: AppNavigation, index: number, item: SquadItem): ReactElement {
@@ -35,15 +35,15 @@ export function getSquadItem(navigation: AppNavigation, index: number, item: Squ
 const SQUAD_ROW_PLACEHOLDER = 'assets/images/my_not_login_default_pic.png';
 
 const rowStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(15), paddingVertical: sz(12), backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(15), paddingVertical: sz(12), backgroundColor: colors.white },
   // Built-in pictures are not clipped by showImage; the row shows every cover round.
   cover: { width: sz(50), height: sz(50), borderRadius: sz(25), overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: sz(12) },
-  title: { fontSize: sz(16), fontWeight: '700', color: '#2A2A2A' },
-  members: { marginTop: sz(4), fontSize: sz(13), color: '#999999' },
-  view: { paddingHorizontal: sz(16), height: sz(30), borderRadius: sz(4), justifyContent: 'center', backgroundColor: '#E3F8F4' },
-  viewPressed: { backgroundColor: '#C6F0E8' },
-  viewText: { fontSize: sz(14), color: Constant.accent },
+  title: { fontSize: sz(16), fontWeight: '700', color: colors.text },
+  members: { marginTop: sz(4), fontSize: sz(13), color: colors.grey99 },
+  view: { paddingHorizontal: sz(16), height: sz(30), borderRadius: sz(4), justifyContent: 'center', backgroundColor: colors.accentWash },
+  viewPressed: { backgroundColor: colors.accentWashPressed },
+  viewText: { fontSize: sz(14), color: colors.accent },
 });
 
 /** A topic card naming its squad in a chip; with `clickable` a tap opens the topic. */

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/colors';
 
 /** A placeholder body for a page that is not built yet. */
 export function StandIn({ title, testID }: { title: string; testID?: string }) {
@@ -10,6 +11,6 @@ export function StandIn({ title, testID }: { title: string; testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 17, color: '#8C8C8C' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 17, color: colors.textSecondary },
 });

@@ -2,11 +2,11 @@ import { type ReactElement, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constant } from '../utils/constant';
 import { ListShownProvider, PagedListScope, useListScopes } from './paged_list';
 import { Pager } from './pager';
 import { TabHeaderProvider, useCollapsingHeader } from './tab_header';
 import { sz } from '../utils/screen';
+import { colors } from '../theme/colors';
 
 export interface SwipeTab {
   key: string;
@@ -138,12 +138,12 @@ export function SwipeTabs({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   clip: { overflow: 'hidden' },
-  barBox: { backgroundColor: '#FFFFFF' },
-  over: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#FFFFFF' },
+  barBox: { backgroundColor: colors.white },
+  over: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.white },
   barScroll: { flexGrow: 0 },
   bar: { alignItems: 'center', paddingHorizontal: sz(6) },
   barCentred: { flexGrow: 1, justifyContent: 'space-around' },
   label: { paddingHorizontal: sz(12), justifyContent: 'center' },
-  selected: { color: Constant.accent, fontSize: sz(19) },
-  unselected: { color: '#AAAAAA', fontSize: sz(15) },
+  selected: { color: colors.accent, fontSize: sz(19) },
+  unselected: { color: colors.greyAA, fontSize: sz(15) },
 });

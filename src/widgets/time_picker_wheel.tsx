@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/colors';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -145,10 +146,10 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C8C8C8',
+    borderColor: colors.greyC8,
   },
   column: { width: 90, height: WHEEL_ITEM_HEIGHT * VISIBLE_ROWS },
   row: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#000000' },
-  colon: { color: '#000000', marginHorizontal: 8 },
+  text: { color: colors.black },
+  colon: { color: colors.black, marginHorizontal: 8 },
 });

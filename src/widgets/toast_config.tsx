@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
+import { colors } from '../theme/colors';
 
 function AccentToast({ text1 }: { text1?: string }) {
   return (
@@ -15,6 +16,6 @@ export const toastConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
-  accent: { backgroundColor: '#1BC7A9', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
-  accentText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  accent: { backgroundColor: colors.accent, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
+  accentText: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -6,10 +6,10 @@ import type { BestUserBean } from '../bean/best_user_bean';
 import type { TopicItem } from '../bean/topic_item_bean';
 import type { AppNavigation } from '../navigation/routes';
 import { assetSource } from '../utils/app_assets';
-import { Constant } from '../utils/constant';
 import { ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
 import { openPreviewImages } from './preview_images';
+import { colors } from '../theme/colors';
 
 /** Topic cards are the tallest rows of the app: about a screen of them is drawn first. */
 export const TOPIC_CARDS_PER_SCREEN = 6;
@@ -23,8 +23,6 @@ const ICON = {
   time: assetSource('assets/images/com_card_ic_time.png')!,
   more: assetSource('assets/images/com_card_ic_more_nor.png')!,
 };
-const GREY = '#AAAAAA';
-const DOT_GREY = '#9E9E9E';
 const TILE = 112;
 const COLUMNS = 3;
 const MAX_TILES = 6;
@@ -49,7 +47,7 @@ function RoleBadge({ status }: { status: number | undefined }) {
   const sponsor = (status ?? 0) === 0;
   return (
     <View style={[styles.badge, sponsor ? styles.badgeSponsor : styles.badgeFollower]}>
-      <Text style={[styles.badgeText, { color: sponsor ? Constant.accent : '#FBAB0E' }]}>{sponsor ? '发起人' : '追随者'}</Text>
+      <Text style={[styles.badgeText, { color: sponsor ? colors.accent : colors.gold }]}>{sponsor ? '发起人' : '追随者'}</Text>
     </View>
   );
 }
@@ -172,7 +170,7 @@ function TopicCard({ navigation, item, remove }: { navigation: AppNavigation; it
           {item.content ?? '空'}
         </Text>
       </Pressable>
-      {covers.length > 0 ? <PostPictures covers={covers} onPress={() => openPreviewImages(navigation, covers, 0, '#FFFFFF', DOT_GREY)} /> : null}
+      {covers.length > 0 ? <PostPictures covers={covers} onPress={() => openPreviewImages(navigation, covers, 0, colors.white, colors.grey9E)} /> : null}
       <View style={styles.counters}>
         <Pressable onPress={() => openTrack(TRACK_TAB.followers)} hitSlop={8} testID={`topic-follow-${id}`}>
           <Text style={styles.followCount}>{`${item.followNum ?? 0}跟随`}</Text>
@@ -223,49 +221,49 @@ export function getRecommendUser(navigation: AppNavigation, index: number, user:
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingTop: 15 },
+  card: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 15 },
   authorRow: { flexDirection: 'row', alignItems: 'center', height: 32 },
   avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
-  nickname: { marginLeft: 8, fontSize: 14, color: '#2A2A2A', flexShrink: 1 },
+  nickname: { marginLeft: 8, fontSize: 14, color: colors.text, flexShrink: 1 },
   badge: { marginLeft: 6, paddingHorizontal: 4, paddingVertical: 1, borderRadius: 2 },
-  badgeSponsor: { backgroundColor: '#1FBC9D19' },
-  badgeFollower: { backgroundColor: '#FBAB0E19' },
+  badgeSponsor: { backgroundColor: colors.accentTintSoft },
+  badgeFollower: { backgroundColor: colors.goldTintSoft },
   badgeText: { fontSize: 10, fontWeight: '700' },
   figures: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 8 },
   smallIcon: { width: 14, height: 14, marginRight: 3 },
   timeIcon: { marginLeft: 8 },
-  figure: { fontSize: 12, color: GREY },
-  freeTask: { fontSize: 10, color: GREY },
+  figure: { fontSize: 12, color: colors.greyAA },
+  freeTask: { fontSize: 10, color: colors.greyAA },
   textBlock: { marginTop: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: '#2A2A2A' },
-  content: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#555555' },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  content: { marginTop: 6, fontSize: 14, lineHeight: 20, color: colors.grey55 },
   single: { marginTop: 10, width: '100%', height: 230, overflow: 'hidden' },
   grid: { marginTop: 10, overflow: 'hidden' },
   gridRow: { flexDirection: 'row', justifyContent: 'space-between', height: sz(TILE) },
   tile: { width: sz(TILE), height: sz(TILE), overflow: 'hidden' },
   counters: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  followCount: { fontSize: 14, fontWeight: '700', color: Constant.accent },
+  followCount: { fontSize: 14, fontWeight: '700', color: colors.accent },
   discuss: { marginLeft: 20 },
-  discussCount: { fontSize: 14, color: GREY },
+  discussCount: { fontSize: 14, color: colors.greyAA },
   moreIcon: { width: 16, height: 16 },
   menu: {
     position: 'absolute',
     width: 140,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingVertical: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 8,
   },
   menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  menuText: { fontSize: 15, color: '#2A2A2A' },
-  userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, minHeight: 72, backgroundColor: '#FFFFFF' },
+  menuText: { fontSize: 15, color: colors.text },
+  userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, minHeight: 72, backgroundColor: colors.white },
   userAvatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', marginRight: 15 },
-  userName: { fontSize: 16, fontWeight: '700', color: '#2A2A2A' },
-  userFans: { marginTop: 4, fontSize: 13, color: GREY },
+  userName: { fontSize: 16, fontWeight: '700', color: colors.text },
+  userFans: { marginTop: 4, fontSize: 13, color: colors.greyAA },
   look: { paddingHorizontal: 8, paddingVertical: 6 },
-  lookText: { fontSize: 15, color: Constant.accent },
+  lookText: { fontSize: 15, color: colors.accent },
 });

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { colors } from '../theme/colors';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2;
@@ -162,7 +163,7 @@ export function ZoomableImage({ source, width, height, onTap, onZoomChange, test
       </Animated.View>
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator color={colors.white} size="small" />
         </View>
       ) : null}
     </View>
@@ -170,6 +171,6 @@ export function ZoomableImage({ source, width, height, onTap, onZoomChange, test
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: colors.black, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

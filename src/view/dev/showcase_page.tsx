@@ -9,6 +9,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { getTargetItemTwo } from '../../widgets/home_widget_utils';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
 import { openPreviewImages } from '../../widgets/preview_images';
+import { colors } from '../../theme/colors';
 
 const line = (text: string, main = true) => <Text style={main ? styles.main : styles.sub}>{text}</Text>;
 
@@ -38,7 +39,7 @@ export function ShowcasePage({ navigation, route }: ScreenProps<'Showcase'>) {
             {getTargetItemTwo(navigation, i, item)}
           </View>
         ))}
-        <Text style={styles.button} testID="showcase-gallery" onPress={() => openPreviewImages(navigation, pictures, 1, '#FFFFFF', '#9E9E9E')}>
+        <Text style={styles.button} testID="showcase-gallery" onPress={() => openPreviewImages(navigation, pictures, 1, colors.white, colors.grey9E)}>
           相册
         </Text>
         <Text style={styles.button} testID="showcase-success" onPress={() => showAlertMsg(navigation, [line('提现申请已提交'), line('预计1-3个工作日到账', false)], { type: 'success' })}>
@@ -84,11 +85,11 @@ function ShowcaseList({ total, onBack }: { total: number; onBack: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  listRow: { height: 64, lineHeight: 64, paddingHorizontal: 15, fontSize: 16, color: '#2A2A2A', backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  listRow: { height: 64, lineHeight: 64, paddingHorizontal: 15, fontSize: 16, color: colors.text, backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.greyEE },
+  page: { flex: 1, backgroundColor: colors.greyF5 },
   list: { paddingHorizontal: 15, paddingVertical: 15 },
   row: { marginBottom: 15 },
-  button: { paddingVertical: 10, fontSize: 16, color: '#1BC7A9' },
-  main: { fontSize: 17, color: '#2A2A2A', marginTop: 12 },
-  sub: { fontSize: 14, color: '#8C8C8C', marginTop: 6 },
+  button: { paddingVertical: 10, fontSize: 16, color: colors.accent },
+  main: { fontSize: 17, color: colors.text, marginTop: 12 },
+  sub: { fontSize: 14, color: colors.textSecondary, marginTop: 6 },
 });

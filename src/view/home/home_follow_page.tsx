@@ -8,7 +8,6 @@ import { TopicItem } from '../../bean/topic_item_bean';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { assetSource } from '../../utils/app_assets';
-import { Constant } from '../../utils/constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
@@ -28,6 +27,7 @@ import {
   UserDivider,
 } from './home_follow_widgets';
 import { FEED_END_TEXT, FEED_PAGE_SIZE } from './home_item_page';
+import { colors } from '../../theme/colors';
 
 const ADD_ICON = assetSource('assets/images/plan_list_ic_day_add_nor.png')!;
 
@@ -181,7 +181,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
           separator={Band}
           emptyView={<FollowEmptyView state={signs.state} navigation={navigation} />}
           texts={{ end: FEED_END_TEXT }}
-          tint={Constant.accent}
+          tint={colors.accent}
           fillViewport={false}
         />
         <RefreshButton onPress={() => void _onRefreshSign()} />
@@ -201,7 +201,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
         separator={UserDivider}
         emptyView={<FollowEmptyView state={users.state} navigation={navigation} />}
         texts={{ end: FEED_END_TEXT }}
-        tint={Constant.accent}
+        tint={colors.accent}
           fillViewport={false}
       />
       <RefreshButton onPress={() => void users.refresh()} />
@@ -210,13 +210,13 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  login: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  loginText: { fontSize: 16, color: Constant.accent },
-  strip: { backgroundColor: '#FFFFFF', flexGrow: 0 },
+  page: { flex: 1, backgroundColor: colors.white },
+  login: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loginText: { fontSize: 16, color: colors.accent },
+  strip: { backgroundColor: colors.white, flexGrow: 0 },
   stripRow: { paddingHorizontal: 15, paddingVertical: 15, alignItems: 'center' },
   stripAvatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', marginRight: 15 },
-  addTile: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  addTile: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.greyEE, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 24, height: 24 },
   band: { height: 6, backgroundColor: BAND_GREY },
 });

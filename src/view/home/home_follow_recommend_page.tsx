@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { BestUserBean } from '../../bean/best_user_bean';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
-import { Constant } from '../../utils/constant';
 import { LogUtils } from '../../utils/log_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { FEED_END_TEXT } from './home_item_page';
 import { FollowEmptyView, getRecommendUsers, RecommendHeader, recommendRow, RefreshButton, UserDivider } from './home_follow_widgets';
 import { rowsOrKept } from './home_feed';
+import { colors } from '../../theme/colors';
 
 /** "推荐": the recommended users on a page of their own. */
 export function HomeFollowRecommendPage(_props: ScreenProps<'HomeFollowRecommend'>) {
@@ -39,7 +39,7 @@ export function HomeFollowRecommendPage(_props: ScreenProps<'HomeFollowRecommend
           emptyView={<FollowEmptyView state={users.state} navigation={navigation} />}
           loadMore={false}
           texts={{ end: FEED_END_TEXT }}
-          tint={Constant.accent}
+          tint={colors.accent}
         />
         <RefreshButton onPress={() => void users.refresh()} />
       </View>
@@ -48,6 +48,6 @@ export function HomeFollowRecommendPage(_props: ScreenProps<'HomeFollowRecommend
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
 });

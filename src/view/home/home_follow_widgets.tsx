@@ -5,15 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { BestUserBean } from '../../bean/best_user_bean';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { Constant } from '../../utils/constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { isBusy, type PagedListState } from '../../widgets/paged_list_controller';
 import { getRecommendUser } from '../../widgets/topic_widget_utils';
 import { getFeedRows, openHisSign } from './home_feed';
+import { colors } from '../../theme/colors';
 
 export const AVATAR_PLACEHOLDER = 'assets/images/my_not_login_default_pic.png';
-export const BAND_GREY = '#F5F5F5';
+export const BAND_GREY = colors.greyF5;
 const HEADER_AVATARS = 4;
 
 /** GET "/api/Home/getFollow": the recommended users, one page; null for a refused answer. */
@@ -85,22 +85,22 @@ export function RefreshButton({ onPress }: { onPress: () => void }) {
 export function CentredSpinner() {
   return (
     <View style={styles.centre} testID="follow-deciding">
-      <ActivityIndicator color={Constant.accent} />
+      <ActivityIndicator color={colors.accent} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: 20 },
+  header: { backgroundColor: colors.white, alignItems: 'center', paddingVertical: 20 },
   headerAvatars: { flexDirection: 'row', justifyContent: 'center' },
   headerAvatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', marginHorizontal: 6 },
-  headerLine: { marginTop: 14, fontSize: 14, color: '#555555' },
+  headerLine: { marginTop: 14, fontSize: 14, color: colors.grey55 },
   band: { height: 6, backgroundColor: BAND_GREY },
-  caption: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingTop: 15, paddingBottom: 5, fontSize: 15, fontWeight: '700', color: '#2A2A2A' },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: 15 },
+  caption: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 15, paddingBottom: 5, fontSize: 15, fontWeight: '700', color: colors.text },
+  divider: { height: 1, backgroundColor: colors.greyEE, marginHorizontal: 15 },
   centre: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  login: { fontSize: 16, color: Constant.accent },
-  emptyText: { fontSize: 14, color: '#8C8C8C' },
+  login: { fontSize: 16, color: colors.accent },
+  emptyText: { fontSize: 14, color: colors.textSecondary },
   fab: {
     position: 'absolute',
     right: 20,
@@ -108,14 +108,14 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: Constant.accent,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  fabGlyph: { color: '#FFFFFF', fontSize: 24, lineHeight: 28, fontWeight: '700' },
+  fabGlyph: { color: colors.white, fontSize: 24, lineHeight: 28, fontWeight: '700' },
 });

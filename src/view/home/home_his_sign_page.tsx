@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { TopicItem } from '../../bean/topic_item_bean';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { Constant } from '../../utils/constant';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
@@ -12,6 +11,7 @@ import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../.
 import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { postKey } from './home_feed';
 import { FEED_BACKGROUND, FEED_END_TEXT, FEED_PAGE_SIZE } from './home_item_page';
+import { colors } from '../../theme/colors';
 
 /** The parameters of one request: the viewer's id and the user whose posts are listed. */
 export function hisSignParams(queryUserId: number, kind: 'refresh' | 'more', page: number): Record<string, unknown> {
@@ -47,7 +47,7 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
           keyExtractor={(item, i) => (item.id !== undefined ? `post-${item.id}` : `row-${i}`)}
           gap={8}
           texts={{ end: FEED_END_TEXT }}
-          tint={Constant.accent}
+          tint={colors.accent}
           fillViewport={false}
         />
       </View>
@@ -56,6 +56,6 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: FEED_BACKGROUND },
 });

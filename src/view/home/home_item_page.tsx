@@ -15,10 +15,11 @@ import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
 import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { getFeedRows, postKey, rowsOrKept } from './home_feed';
+import { colors } from '../../theme/colors';
 
 export const FEED_PAGE_SIZE = 10;
 export const FEED_END_TEXT = '...没有更多记录了...';
-export const FEED_BACKGROUND = '#F5F5F5';
+export const FEED_BACKGROUND = colors.greyF5;
 const CLOSE_ICON = assetSource('assets/images/com_dialog_ic_close_nor.png')!;
 const SQUAD_TILE = 88;
 
@@ -168,7 +169,7 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
         emptyView={_getEmptyView()}
         gap={8}
         texts={{ end: FEED_END_TEXT }}
-        tint={Constant.accent}
+        tint={colors.accent}
           fillViewport={false}
       />
     </View>
@@ -179,15 +180,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: FEED_BACKGROUND },
   noStrip: { height: 1 },
-  strip: { backgroundColor: '#FFFFFF', paddingTop: 12, paddingBottom: 15, marginBottom: 8 },
+  strip: { backgroundColor: colors.white, paddingTop: 12, paddingBottom: 15, marginBottom: 8 },
   stripHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, height: 32 },
-  next: { fontSize: 14, color: Constant.accent },
+  next: { fontSize: 14, color: colors.accent },
   close: { marginLeft: 12, width: 24, alignItems: 'center' },
   closeIcon: { width: 24, height: 24 },
   tiles: { paddingHorizontal: 15, paddingTop: 10 },
   tile: { width: SQUAD_TILE, marginRight: 12 },
   tileCover: { width: SQUAD_TILE, height: SQUAD_TILE, borderRadius: 4, overflow: 'hidden' },
-  tileTitle: { marginTop: 6, fontSize: 13, color: '#2A2A2A' },
+  tileTitle: { marginTop: 6, fontSize: 13, color: colors.text },
   loginLink: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  loginText: { fontSize: 16, color: Constant.accent },
+  loginText: { fontSize: 16, color: colors.accent },
 });

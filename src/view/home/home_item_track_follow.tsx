@@ -8,7 +8,6 @@ import { Wechat } from '../../platform/wechat';
 import { Api } from '../../utils/api';
 import { onAppForeground } from '../../utils/app_foreground';
 import { assetSource } from '../../utils/app_assets';
-import { Constant } from '../../utils/constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
@@ -20,6 +19,7 @@ import { getPageRows, type ListScroller, PagedList, usePagedList } from '../../w
 import { useTabHeaderList } from '../../widgets/tab_header';
 import { toastConfig } from '../../widgets/toast_config';
 import { STAKE_CHIPS, stakeOf, stakeProblem, TargetFollow } from './home_item_track_follow_flow';
+import { colors } from '../../theme/colors';
 
 const FOLLOW_PIC = 'assets/images/com_toast_pic_follow.png';
 const TICK = assetSource('assets/images/com_card_ic_succeed.png');
@@ -214,7 +214,7 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
               keyboardType="number-pad"
               numberOfLines={1}
               placeholder="请随意"
-              placeholderTextColor="#AAAAAA"
+              placeholderTextColor={colors.greyAA}
               style={[styles.freeInput, NO_FOCUS_RING]}
             />
             <Text style={styles.freeLabel}>元</Text>
@@ -232,29 +232,29 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { height: sz(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(15), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
-  nickname: { marginLeft: sz(10), fontSize: 15, color: '#2A2A2A', flexShrink: 1 },
+  page: { flex: 1, backgroundColor: colors.white },
+  row: { height: sz(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(15), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyEE },
+  nickname: { marginLeft: sz(10), fontSize: 15, color: colors.text, flexShrink: 1 },
   tick: { width: 16, height: 16, marginLeft: sz(6) },
-  vDivider: { width: 1, height: sz(14), backgroundColor: '#DDDDDD', marginHorizontal: sz(10) },
-  amount: { fontSize: 14, color: '#8C8C8C' },
-  bottomBar: { paddingHorizontal: sz(15), paddingTop: sz(8), backgroundColor: '#FFFFFF' },
-  primary: { height: 44, borderRadius: 4, backgroundColor: Constant.accent, alignItems: 'center', justifyContent: 'center' },
-  primaryOff: { backgroundColor: '#A4E9DD' },
-  primaryText: { color: '#FFFFFF', fontSize: 16 },
-  alertText: { fontSize: 17, color: '#2A2A2A', marginTop: 12, textAlign: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { height: 350, backgroundColor: '#FFFFFF', paddingHorizontal: sz(15), alignItems: 'stretch' },
+  vDivider: { width: 1, height: sz(14), backgroundColor: colors.greyDD, marginHorizontal: sz(10) },
+  amount: { fontSize: 14, color: colors.textSecondary },
+  bottomBar: { paddingHorizontal: sz(15), paddingTop: sz(8), backgroundColor: colors.white },
+  primary: { height: 44, borderRadius: 4, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  primaryOff: { backgroundColor: colors.accentLight },
+  primaryText: { color: colors.white, fontSize: 16 },
+  alertText: { fontSize: 17, color: colors.text, marginTop: 12, textAlign: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  sheet: { height: 350, backgroundColor: colors.white, paddingHorizontal: sz(15), alignItems: 'stretch' },
   sheetPic: { width: 125, height: 125, alignSelf: 'center', marginTop: 8 },
-  sheetLine: { fontSize: 15, color: '#2A2A2A', textAlign: 'center', marginTop: 4 },
+  sheetLine: { fontSize: 15, color: colors.text, textAlign: 'center', marginTop: 4 },
   chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
-  chip: { width: '31%', height: 40, borderRadius: 4, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  chipOn: { backgroundColor: Constant.accent },
-  chipText: { fontSize: 16, color: '#000000' },
-  chipTextOn: { color: '#FFFFFF' },
+  chip: { width: '31%', height: 40, borderRadius: 4, backgroundColor: colors.greyEE, alignItems: 'center', justifyContent: 'center' },
+  chipOn: { backgroundColor: colors.accent },
+  chipText: { fontSize: 16, color: colors.black },
+  chipTextOn: { color: colors.white },
   freeRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  freeLabel: { fontSize: 16, color: '#2A2A2A' },
+  freeLabel: { fontSize: 16, color: colors.text },
   freeInput: { flex: 1, fontSize: 16, textAlign: 'right', marginHorizontal: 8, paddingVertical: 6, borderWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD },
   sheetNext: { marginTop: 14 },
 });

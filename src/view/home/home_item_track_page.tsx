@@ -17,6 +17,7 @@ import { SwipeTabs } from '../../widgets/swipe_tabs';
 import { HomeItemTrackFollowPage } from './home_item_track_follow';
 import { HomeItemTrackReplyPage } from './home_item_track_reply';
 import { HomeItemTrackStepPage } from './home_item_track_step';
+import { colors } from '../../theme/colors';
 
 const DEFAULT_AVATAR = 'assets/images/my_not_login_default_pic.png';
 
@@ -120,7 +121,7 @@ export function HomeItemTrackPage({ navigation, route }: ScreenProps<'HomeItemTr
         <AppBar titleNode={title} onBack={back} />
         {load.kind === 'loading' ? (
           <View style={styles.centre} testID="detail-loading">
-            <ActivityIndicator color={Constant.accent} />
+            <ActivityIndicator color={colors.accent} />
           </View>
         ) : (
           <Pressable style={styles.centre} onPress={retry} accessibilityRole="button" testID="detail-retry">
@@ -200,20 +201,20 @@ function _makeCard(d: TargetDetailBean) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failMsg: { fontSize: 14, color: '#8C8C8C', marginBottom: 8 },
-  failText: { fontSize: 14, color: '#8C8C8C' },
+  failMsg: { fontSize: 14, color: colors.textSecondary, marginBottom: 8 },
+  failText: { fontSize: 14, color: colors.textSecondary },
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   titleAvatar: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
-  titleText: { marginLeft: 8, fontSize: 17, fontWeight: '600', color: '#2A2A2A', flexShrink: 1 },
-  card: { minHeight: sz(235), paddingHorizontal: sz(15), paddingTop: sz(12), paddingBottom: sz(10), justifyContent: 'space-between', borderBottomWidth: sz(8), borderBottomColor: '#F5F5F5' },
-  content: { marginTop: sz(8), fontSize: 14, color: '#8C8C8C', lineHeight: 20 },
+  titleText: { marginLeft: 8, fontSize: 17, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  card: { minHeight: sz(235), paddingHorizontal: sz(15), paddingTop: sz(12), paddingBottom: sz(10), justifyContent: 'space-between', borderBottomWidth: sz(8), borderBottomColor: colors.greyF5 },
+  content: { marginTop: sz(8), fontSize: 14, color: colors.textSecondary, lineHeight: 20 },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: sz(16) },
   figure: { alignItems: 'center', flex: 1 },
-  figureValue: { fontSize: 19, color: '#2A2A2A' },
-  figureLabel: { marginTop: 4, fontSize: 13, color: '#8C8C8C' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginTop: sz(14) },
+  figureValue: { fontSize: 19, color: colors.text },
+  figureLabel: { marginTop: 4, fontSize: 13, color: colors.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD, marginTop: sz(14) },
   rewards: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: sz(10), columnGap: sz(16) },
-  reward: { fontSize: 14, color: '#2A2A2A' },
+  reward: { fontSize: 14, color: colors.text },
 });

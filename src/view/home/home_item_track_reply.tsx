@@ -15,6 +15,7 @@ import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { getPageRows, type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTabHeaderList } from '../../widgets/tab_header';
+import { colors } from '../../theme/colors';
 
 export const ReplyTexts = {
   empty: '说点什么吧...',
@@ -171,26 +172,26 @@ export function HomeItemTrackReplyPage({ targetId }: { targetId: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  emptyText: { fontSize: 14, color: '#8C8C8C' },
+  page: { flex: 1, backgroundColor: colors.white },
+  emptyText: { fontSize: 14, color: colors.textSecondary },
   row: { minHeight: sz(72), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(15), paddingVertical: sz(8) },
   avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
   body: { flex: 1, marginLeft: sz(15), marginRight: sz(10) },
-  nickname: { fontSize: 16, color: '#2A2A2A' },
-  content: { marginTop: 2, fontSize: 14, color: '#8C8C8C' },
-  date: { fontSize: 13, color: '#8C8C8C' },
+  nickname: { fontSize: 16, color: colors.text },
+  content: { marginTop: 2, fontSize: 14, color: colors.textSecondary },
+  date: { fontSize: 13, color: colors.textSecondary },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: sz(15),
     paddingTop: sz(8),
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
     elevation: 4,
   },
-  input: { flex: 1, height: 36, fontSize: 15, color: '#2A2A2A', borderWidth: 0, paddingHorizontal: 4 },
+  input: { flex: 1, height: 36, fontSize: 15, color: colors.text, borderWidth: 0, paddingHorizontal: 4 },
   send: { width: 36, height: 36 },
 });

@@ -4,12 +4,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TargetSignBean } from '../../bean/target_signin_bean';
 import { Api } from '../../utils/api';
 import { assetSource } from '../../utils/app_assets';
-import { Constant } from '../../utils/constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { useTabHeaderList } from '../../widgets/tab_header';
+import { colors } from '../../theme/colors';
 
 /** The stream shows the first page only: one request, never a second page. */
 export const SIGNIN_PAGE_SIZE = 20;
@@ -111,20 +111,20 @@ const DOT = sz(10);
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 14, color: '#8C8C8C' },
+  emptyText: { fontSize: 14, color: colors.textSecondary },
   list: { paddingVertical: sz(10), paddingRight: sz(15) },
   entry: { flexDirection: 'row' },
   rail: { width: sz(36), alignItems: 'center' },
-  line: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#E5E5E5' },
+  line: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: colors.greyE5 },
   lineFirst: { top: sz(18) },
   lineLast: { bottom: undefined, height: sz(18) },
-  dot: { marginTop: sz(14), width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Constant.accent },
-  card: { flex: 1, paddingVertical: sz(10), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
+  dot: { marginTop: sz(14), width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.accent },
+  card: { flex: 1, paddingVertical: sz(10), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyEE },
   head: { flexDirection: 'row', alignItems: 'center' },
-  date: { flex: 1, fontSize: 13, color: '#8C8C8C' },
+  date: { flex: 1, fontSize: 13, color: colors.textSecondary },
   tick: { width: 16, height: 16, marginRight: 4 },
-  ok: { fontSize: 13, color: Constant.accent },
-  content: { marginTop: sz(8), fontSize: 15, color: '#2A2A2A', lineHeight: 21 },
+  ok: { fontSize: 13, color: colors.accent },
+  content: { marginTop: sz(8), fontSize: 15, color: colors.text, lineHeight: 21 },
   strip: { marginTop: sz(10), height: sz(100) },
   stripContent: { gap: 5 },
   photo: { width: sz(100), height: sz(100), overflow: 'hidden' },

@@ -7,6 +7,7 @@ import { assetSource } from '../../utils/app_assets';
 import { type SwipeTab, SwipeTabs } from '../../widgets/swipe_tabs';
 import { HomeFollowPage } from './home_follow_page';
 import { HomeItemPage } from './home_item_page';
+import { colors } from '../../theme/colors';
 
 const BAR_HEIGHT = 56;
 const SEARCH_ICON = assetSource('assets/images/com_nav_ic_search_nor.png')!;
@@ -51,9 +52,9 @@ export function HomeTabPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   actions: { position: 'absolute', right: 4, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  grey: { tintColor: '#8C8C8C' },
+  grey: { tintColor: colors.textSecondary },
 });

@@ -6,6 +6,7 @@ import { webPageUrl } from '../../config/settings';
 import { StorageManager } from '../../config/storage_manager';
 import type { AppNavigation } from '../../navigation/routes';
 import { sz } from '../../utils/screen';
+import { colors } from '../../theme/colors';
 
 export const FIRST_OPEN_KEY = 'firstopen';
 
@@ -69,18 +70,18 @@ export function IntroducePage({ navigation, titleStyle, subtitleStyle }: Props) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 24, paddingBottom: 16 },
-  welcome: { color: '#2A2A2A', fontSize: 30, fontWeight: '600' },
-  lead: { color: '#8C8C8C', fontSize: 14, marginTop: 12, lineHeight: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 24 },
+  welcome: { color: colors.text, fontSize: 30, fontWeight: '600' },
+  lead: { color: colors.textSecondary, fontSize: 14, marginTop: 12, lineHeight: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD, marginVertical: 24 },
   tile: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 24 },
   tileIcon: { width: 34, height: 34, marginRight: 12 },
   tileText: { flex: 1 },
   tileDesc: { marginTop: 6, lineHeight: 20 },
-  panel: { backgroundColor: '#FFFFFF', paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
-  notice: { fontSize: 12, color: '#8C8C8C', lineHeight: 18 },
-  link: { fontSize: 12, color: '#1BC7A9' },
-  button: { marginTop: 12, height: 44, borderRadius: 4, backgroundColor: '#1BC7A9', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
+  panel: { backgroundColor: colors.white, paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
+  notice: { fontSize: 12, color: colors.textSecondary, lineHeight: 18 },
+  link: { fontSize: 12, color: colors.accent },
+  button: { marginTop: 12, height: 44, borderRadius: 4, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: colors.white },
 });

@@ -8,6 +8,7 @@ import { useListen, useUserModel } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { LoginPage } from '../mine/login_page';
 import { LatestMessages } from './latest_messages';
+import { colors } from '../../theme/colors';
 
 /** The tiles, in their order: message type and title. */
 export const MESSAGE_TILES: readonly (readonly [type: number, title: string])[] = [
@@ -91,11 +92,11 @@ export function MessageHomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 72, paddingVertical: 8 },
   icon: { width: sz(40), height: sz(40) },
   texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: '#2A2A2A' },
-  subtitle: { fontSize: 14, color: '#8C8C8C', marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  title: { fontSize: 16, color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyE0 },
 });

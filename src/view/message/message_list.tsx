@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../view_model/change_notifier';
 import { useListen } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { ListRefresh } from '../../widgets/list_refresh';
+import { colors } from '../../theme/colors';
 
 /** A row of a message list: a message, or the date chip ("MM-dd") before a day's run of messages. */
 export type MessageRow = MsgItemBean | string;
@@ -254,9 +255,9 @@ export function MessageSquadPage() {
 
 export const messageStyles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -265,12 +266,12 @@ export const messageStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: colors.greyF7 },
   body: { flex: 1, paddingHorizontal: sz(15), paddingTop: sz(10) },
   gap: { marginTop: sz(10) },
   chipRow: { alignItems: 'center' },
-  chip: { backgroundColor: '#CCCCCC', borderRadius: 3, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { color: '#FFFFFF', fontSize: 12 },
+  chip: { backgroundColor: colors.greyCC, borderRadius: 3, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { color: colors.white, fontSize: 12 },
   card: { ...messageStyles.card, paddingHorizontal: sz(15), paddingVertical: sz(16) },
-  cardTitle: { fontSize: sz(17), fontWeight: '600', color: '#2A2A2A' },
+  cardTitle: { fontSize: sz(17), fontWeight: '600', color: colors.text },
 });

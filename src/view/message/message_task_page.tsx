@@ -12,13 +12,12 @@ import { showToast } from '../../utils/toast';
 import { ChangeNotifier } from '../../view_model/change_notifier';
 import { useListen } from '../../view_model/models';
 import { DateChip, MessageListPage, MessageListState, type MessageRow, messageStyles } from './message_list';
+import { colors } from '../../theme/colors';
 
 export const BONUS_PATH = '/api/My/getBonus';
 export const CLAIM_FAILED = '网络异常，请稍后重试';
 const CLAIM_REFUSED = '领取失败，请稍后重试';
 
-const GREEN = '#1BC7A9';
-const ORANGE = '#FBAB0E';
 const MONEY = require('../../../assets/images/news_list_pic_money.png');
 
 /**
@@ -107,7 +106,7 @@ export async function getBonus(state: MessageListState, claims: BonusClaims, msg
 function RoleTag({ sponsor }: { sponsor: boolean }) {
   return (
     <View style={[styles.tag, sponsor ? styles.tagSponsor : styles.tagFollower]}>
-      <Text style={[styles.tagText, { color: sponsor ? GREEN : ORANGE }]}>{sponsor ? '发起' : '追随'}</Text>
+      <Text style={[styles.tagText, { color: sponsor ? colors.accent : colors.gold }]}>{sponsor ? '发起' : '追随'}</Text>
     </View>
   );
 }
@@ -226,19 +225,19 @@ const styles = StyleSheet.create({
   headScroll: { flex: 1 },
   headRow: { alignItems: 'center' },
   tag: { borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1, marginRight: 8 },
-  tagSponsor: { backgroundColor: '#1FBC9D1A' },
-  tagFollower: { backgroundColor: '#FBAB0E1A' },
+  tagSponsor: { backgroundColor: colors.accentTint },
+  tagFollower: { backgroundColor: colors.goldTint },
   tagText: { fontSize: 12 },
-  title: { fontSize: sz(17), fontWeight: '600', color: '#2A2A2A' },
+  title: { fontSize: sz(17), fontWeight: '600', color: colors.text },
   money: { width: sz(20), height: sz(20), marginLeft: 6 },
-  chevron: { fontSize: 14, color: '#AAAAAA', marginLeft: 8 },
+  chevron: { fontSize: 14, color: colors.greyAA, marginLeft: 8 },
   body: { paddingHorizontal: sz(15), paddingBottom: sz(15) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: sz(8) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyE5, marginVertical: sz(8) },
   lineScroll: { flexGrow: 0 },
-  line: { fontSize: sz(14), color: '#666666', lineHeight: sz(24) },
+  line: { fontSize: sz(14), color: colors.grey66, lineHeight: sz(24) },
   button: { marginTop: sz(12), height: sz(40), borderRadius: sz(20), alignItems: 'center', justifyContent: 'center' },
-  buttonOn: { backgroundColor: GREEN },
-  buttonOff: { backgroundColor: '#BBBBBB' },
+  buttonOn: { backgroundColor: colors.accent },
+  buttonOff: { backgroundColor: colors.greyBB },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: sz(15) },
+  buttonText: { color: colors.white, fontSize: sz(15) },
 });

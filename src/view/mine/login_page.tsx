@@ -13,6 +13,7 @@ import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { loginWithWechat, wechatInfoOf } from './login_flow';
+import { colors } from '../../theme/colors';
 
 export const LOGIN_ROUTE = 'Login';
 
@@ -124,38 +125,38 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   list: { alignItems: 'stretch', paddingBottom: sz(20) },
   logo: { width: sz(110), height: sz(110), marginTop: sz(96), alignSelf: 'center' },
-  greeting: { fontSize: sz(21), fontWeight: '700', textAlign: 'center', color: '#000000', marginTop: sz(10) },
-  slogan: { fontSize: sz(15), color: '#AAAAAA', textAlign: 'center', marginTop: sz(6) },
+  greeting: { fontSize: sz(21), fontWeight: '700', textAlign: 'center', color: colors.black, marginTop: sz(10) },
+  slogan: { fontSize: sz(15), color: colors.greyAA, textAlign: 'center', marginTop: sz(6) },
   wechat: {
     marginTop: sz(99),
     marginHorizontal: sz(38),
     height: sz(44),
     borderRadius: 8,
-    backgroundColor: '#04BF3D',
+    backgroundColor: colors.wechatGreen,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
   },
-  wechatDisabled: { backgroundColor: '#BDBDBD', elevation: 0 },
+  wechatDisabled: { backgroundColor: colors.greyBD, elevation: 0 },
   wechatIcon: { width: sz(24), height: sz(24), marginRight: sz(8) },
-  wechatLabel: { color: '#FFFFFF', fontSize: sz(16) },
+  wechatLabel: { color: colors.white, fontSize: sz(16) },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: sz(16), flexWrap: 'wrap' },
   box: {
     width: 18,
     height: 18,
     borderWidth: 2,
-    borderColor: '#8C8C8C',
+    borderColor: colors.textSecondary,
     borderRadius: 2,
     marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: Constant.accent, borderColor: Constant.accent },
-  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
-  agreeText: { color: '#8C8C8C', fontSize: sz(12) },
-  link: { color: Constant.accent, fontSize: sz(12) },
+  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  tick: { color: colors.white, fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  agreeText: { color: colors.textSecondary, fontSize: sz(12) },
+  link: { color: colors.accent, fontSize: sz(12) },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
+import { colors } from '../../theme/colors';
 
 /** The login gate: one button over the whole page. It stays as it is after the login. */
 export function NeedLoginPage({ navigation }: ScreenProps<'NeedLogin'>) {
@@ -14,7 +15,7 @@ export function NeedLoginPage({ navigation }: ScreenProps<'NeedLogin'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E0E0E0', elevation: 2 },
-  label: { fontSize: 14, fontWeight: '500', color: '#000000' },
+  page: { flex: 1, backgroundColor: colors.white },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.greyE0, elevation: 2 },
+  label: { fontSize: 14, fontWeight: '500', color: colors.black },
 });

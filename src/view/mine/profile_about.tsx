@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { LogUtils } from '../../utils/log_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { WebPage } from '../../widgets/web_page';
+import { colors } from '../../theme/colors';
 
 /**
  * One of the product's web pages under a title. Back closes the page, not the
@@ -28,6 +29,6 @@ export function ProfileAboutPage({ navigation, route }: ScreenProps<'ProfileAbou
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, marginRight: 10, marginBottom: 20 },
 });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { sz } from '../../utils/screen';
 import { useModels } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
+import { colors } from '../../theme/colors';
 
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
 
@@ -52,12 +53,12 @@ export function ProfileDataPage({ navigation }: ScreenProps<'ProfileData'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { marginHorizontal: sz(15) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: sz(48), paddingVertical: sz(10) },
-  label: { flex: 1, color: '#000000', fontSize: sz(16), fontWeight: '700' },
-  value: { color: '#727272', fontSize: sz(14) },
-  avatar: { width: sz(40), height: sz(40), borderRadius: sz(20), overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  label: { flex: 1, color: colors.black, fontSize: sz(16), fontWeight: '700' },
+  value: { color: colors.grey72, fontSize: sz(14) },
+  avatar: { width: sz(40), height: sz(40), borderRadius: sz(20), overflow: 'hidden', backgroundColor: colors.greyEE },
   arrow: { width: sz(8), height: sz(13), marginLeft: sz(10) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD },
 });

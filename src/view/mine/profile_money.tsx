@@ -2,17 +2,17 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { Constant } from '../../utils/constant';
 import { sz } from '../../utils/screen';
 import { useUserModel } from '../../view_model/models';
 import { showAlertMsg } from '../../widgets/alert_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { checkWithdraw, withdraw } from './withdraw';
+import { colors } from '../../theme/colors';
 
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
 
-const mainLine: TextStyle = { color: '#2A2A2A', fontSize: 17 };
-const subLine: TextStyle = { color: '#AAAAAA', fontSize: 14 };
+const mainLine: TextStyle = { color: colors.text, fontSize: 17 };
+const subLine: TextStyle = { color: colors.greyAA, fontSize: 14 };
 
 function line(text: string, style: TextStyle) {
   return (
@@ -95,14 +95,14 @@ export function ProfileMoneyPage({ navigation }: ScreenProps<'ProfileMoney'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   list: { paddingHorizontal: sz(15) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: sz(48), paddingVertical: sz(10) },
-  title: { flex: 1, color: '#000000', fontSize: sz(16), fontWeight: '700' },
-  balanceLabel: { color: '#AAAAAA', fontSize: sz(14) },
-  balance: { color: Constant.accent, fontSize: sz(21) },
+  title: { flex: 1, color: colors.black, fontSize: sz(16), fontWeight: '700' },
+  balanceLabel: { color: colors.greyAA, fontSize: sz(14) },
+  balance: { color: colors.accent, fontSize: sz(21) },
   arrow: { width: sz(8), height: sz(13), marginLeft: sz(10) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  dialogTitle: { fontSize: 20, fontWeight: '500', color: '#000000', textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD },
+  dialogTitle: { fontSize: 20, fontWeight: '500', color: colors.black, textAlign: 'center' },
   dialogLine: { textAlign: 'center', marginTop: 4 },
 });

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { Constant } from '../../utils/constant';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
@@ -13,6 +12,7 @@ import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { NETWORK_FAILED } from './profile_phone';
+import { colors } from '../../theme/colors';
 
 /** "保存" needs all three texts; blanks count as text, nothing is trimmed. */
 export function isAccountValid(holder: string, bank: string, account: string): boolean {
@@ -95,7 +95,7 @@ export function ProfileMoneyAccountPage({ navigation }: ScreenProps<'ProfileMone
                 value={values[f.key]}
                 onChangeText={(t) => setValues((v) => ({ ...v, [f.key]: t }))}
                 placeholder={f.hint}
-                placeholderTextColor="#727272"
+                placeholderTextColor={colors.grey72}
               />
             </View>
             <View style={styles.divider} />
@@ -117,15 +117,15 @@ export function ProfileMoneyAccountPage({ navigation }: ScreenProps<'ProfileMone
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
-  warning: { height: sz(40), backgroundColor: 'rgba(255,169,4,0.118)', alignItems: 'center', justifyContent: 'center' },
-  warningText: { color: '#FBAB0E', fontSize: sz(13) },
+  warning: { height: sz(40), backgroundColor: colors.warningWash, alignItems: 'center', justifyContent: 'center' },
+  warningText: { color: colors.gold, fontSize: sz(13) },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: sz(15), marginVertical: sz(10), minHeight: sz(36) },
-  label: { flex: 1, color: '#000000', fontSize: sz(16), fontWeight: '700' },
-  input: { width: sz(150), fontSize: sz(14), color: '#727272', paddingVertical: 4, borderWidth: 0 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  button: { backgroundColor: Constant.accent, borderRadius: 4, marginHorizontal: sz(15), paddingVertical: sz(15), alignItems: 'center' },
+  label: { flex: 1, color: colors.black, fontSize: sz(16), fontWeight: '700' },
+  input: { width: sz(150), fontSize: sz(14), color: colors.grey72, paddingVertical: 4, borderWidth: 0 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD },
+  button: { backgroundColor: colors.accent, borderRadius: 4, marginHorizontal: sz(15), paddingVertical: sz(15), alignItems: 'center' },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: '#FFFFFF', fontSize: sz(16) },
+  buttonText: { color: colors.white, fontSize: sz(16) },
 });

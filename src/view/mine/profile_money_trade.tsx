@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TradeItem } from '../../bean/trade_item_bean';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { Constant } from '../../utils/constant';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
@@ -11,6 +10,7 @@ import { useUserModel } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
+import { colors } from '../../theme/colors';
 
 export const TRADE_TABS = [
   { key: 'all', title: '全部', type: 0 },
@@ -97,15 +97,15 @@ export function ProfileMoneyTradePage({ navigation }: ScreenProps<'ProfileMoneyT
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   tab: { flex: 1, marginHorizontal: sz(15) },
   rows: { paddingVertical: sz(8) },
-  divider: { height: 3, backgroundColor: '#F2F2F2' },
+  divider: { height: 3, backgroundColor: colors.greyF2 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: sz(3) + 8 },
   rowText: { flex: 1 },
-  remark: { fontSize: sz(17), fontWeight: '700', color: '#000000' },
-  date: { fontSize: sz(14), color: '#AAAAAA', marginTop: 2 },
-  amount: { fontSize: sz(21), color: Constant.accent, marginLeft: sz(10) },
+  remark: { fontSize: sz(17), fontWeight: '700', color: colors.black },
+  date: { fontSize: sz(14), color: colors.greyAA, marginTop: 2 },
+  amount: { fontSize: sz(21), color: colors.accent, marginLeft: sz(10) },
   nobody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  nobodyText: { fontSize: 14, color: '#8C8C8C' },
+  nobodyText: { fontSize: 14, color: colors.textSecondary },
 });

@@ -8,13 +8,13 @@ import { LogoutEvent, TotalEB } from '../../event/total_eb';
 import type { AppNavigation } from '../../navigation/routes';
 import { Analytics } from '../../platform/analytics';
 import { Api } from '../../utils/api';
-import { Constant } from '../../utils/constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { sz } from '../../utils/screen';
 import { showAccentToast } from '../../utils/toast';
 import { useModels, useUserModel } from '../../view_model/models';
 import type { UserModel } from '../../view_model/user_model';
 import { AppBar } from '../../widgets/app_bar';
+import { colors } from '../../theme/colors';
 
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
 
@@ -198,10 +198,10 @@ export function ProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  hi: { color: '#000000', fontSize: sz(24), fontWeight: '700' },
-  name: { color: Constant.accent, fontSize: sz(24), fontWeight: '700', flexShrink: 1 },
+  hi: { color: colors.black, fontSize: sz(24), fontWeight: '700' },
+  name: { color: colors.accent, fontSize: sz(24), fontWeight: '700', flexShrink: 1 },
   quit: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   quitIcon: { width: 24, height: 24 },
   body: { paddingHorizontal: sz(15), paddingBottom: sz(20) },
@@ -210,9 +210,9 @@ const styles = StyleSheet.create({
   avatarBox: { position: 'absolute', top: 0, alignSelf: 'center', width: sz(75), height: sz(75) },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -220,14 +220,14 @@ const styles = StyleSheet.create({
   },
   columns: { height: sz(129), flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center' },
-  figure: { color: '#000000', fontSize: sz(31), fontWeight: '700' },
-  figureLabel: { color: '#000000', fontSize: sz(14), fontWeight: '700' },
-  figureLine: { color: '#AAAAAA', fontSize: sz(12), marginTop: 2 },
-  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginTop: sz(20), marginHorizontal: sz(15) },
+  figure: { color: colors.black, fontSize: sz(31), fontWeight: '700' },
+  figureLabel: { color: colors.black, fontSize: sz(14), fontWeight: '700' },
+  figureLine: { color: colors.greyAA, fontSize: sz(12), marginTop: 2 },
+  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD, marginTop: sz(20), marginHorizontal: sz(15) },
   sentenceBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sentence: { fontSize: sz(14), color: '#000000' },
+  sentence: { fontSize: sz(14), color: colors.black },
   row: { flexDirection: 'row', alignItems: 'center', height: sz(48) },
   rowIcon: { width: sz(18), height: sz(18), marginRight: sz(16) },
-  rowText: { flex: 1, color: '#000000', fontSize: sz(16), fontWeight: '700' },
+  rowText: { flex: 1, color: colors.black, fontSize: sz(16), fontWeight: '700' },
   arrow: { width: sz(8), height: sz(13) },
 });

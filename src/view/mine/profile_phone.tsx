@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { Constant } from '../../utils/constant';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { NETWORK_FAILED } from '../../utils/failure_text';
 import { showToast } from '../../utils/toast';
 import { AppBar } from '../../widgets/app_bar';
+import { colors } from '../../theme/colors';
 
 export { NETWORK_FAILED };
 
@@ -110,7 +110,7 @@ function PhoneField(p: { label: string; testID: string; value: string; onChange(
         value={p.value}
         onChangeText={p.onChange}
         placeholder={p.placeholder}
-        placeholderTextColor="#727272"
+        placeholderTextColor={colors.grey72}
         keyboardType="phone-pad"
       />
     </View>
@@ -118,12 +118,12 @@ function PhoneField(p: { label: string; testID: string; value: string; onChange(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: sz(15), minHeight: sz(56) },
-  label: { flex: 1, color: '#000000', fontSize: sz(16), fontWeight: '700' },
-  input: { width: sz(100), fontSize: sz(14), color: '#727272', paddingVertical: 4, borderWidth: 0 },
+  label: { flex: 1, color: colors.black, fontSize: sz(16), fontWeight: '700' },
+  input: { width: sz(100), fontSize: sz(14), color: colors.grey72, paddingVertical: 4, borderWidth: 0 },
   button: {
-    backgroundColor: Constant.accent,
+    backgroundColor: colors.accent,
     borderRadius: 4,
     marginHorizontal: sz(15),
     marginVertical: sz(10),
@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonDisabled: { opacity: 0.4 },
-  buttonText: { color: '#FFFFFF', fontSize: sz(16) },
+  buttonText: { color: colors.white, fontSize: sz(16) },
 });

@@ -13,6 +13,7 @@ import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
 import { getSearchContent, getSearchUser } from '../../widgets/search_widget_utils';
 import { hotWordsOf, previewRowsOf, RECENT_WORDS_KEY, withRecentWord } from './search_answers';
+import { colors } from '../../theme/colors';
 
 const SEARCH_ICON = require('../../../assets/images/com_nav_ic_search_nor.png');
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
@@ -127,7 +128,7 @@ export function HomeSearchPage({ navigation: own }: ScreenProps<'HomeSearch'>) {
         onChangeText={onChangeText}
         onSubmitEditing={() => _setKeyword(keyword.current)}
         placeholder="请输入关键字进行搜索"
-        placeholderTextColor="#AAAAAA"
+        placeholderTextColor={colors.greyAA}
         returnKeyType="search"
         numberOfLines={1}
         autoCorrect={false}
@@ -224,26 +225,26 @@ function SectionHead({ title, testID, onPress }: { title: string; testID: string
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  field: { flexDirection: 'row', alignItems: 'center', height: 34, borderRadius: 17, backgroundColor: '#F2F2F2', paddingHorizontal: 10, alignSelf: 'stretch' },
+  page: { flex: 1, backgroundColor: colors.white },
+  field: { flexDirection: 'row', alignItems: 'center', height: 34, borderRadius: 17, backgroundColor: colors.greyF2, paddingHorizontal: 10, alignSelf: 'stretch' },
   fieldIcon: { width: 18, height: 18 },
-  fieldInput: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: '#2A2A2A', borderWidth: 0, outlineStyle: 'none' } as object,
-  cancel: { fontSize: 15, color: '#2A2A2A' },
+  fieldInput: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text, borderWidth: 0, outlineStyle: 'none' } as object,
+  cancel: { fontSize: 15, color: colors.text },
   body: { flex: 1 },
   bodyContent: { paddingBottom: sz(20) },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: sz(15) },
-  heading: { fontSize: 15, fontWeight: '700', color: '#2A2A2A', paddingHorizontal: sz(15), paddingTop: sz(16), paddingBottom: sz(10) },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.text, paddingHorizontal: sz(15), paddingTop: sz(16), paddingBottom: sz(10) },
   hotWords: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: sz(15) },
-  hotWord: { backgroundColor: '#F2F2F2', borderRadius: 3, paddingHorizontal: 10, paddingVertical: 5, marginRight: 8, marginBottom: 8 },
-  hotWordText: { fontSize: 13, color: '#666666' },
+  hotWord: { backgroundColor: colors.greyF2, borderRadius: 3, paddingHorizontal: 10, paddingVertical: 5, marginRight: 8, marginBottom: 8 },
+  hotWordText: { fontSize: 13, color: colors.grey66 },
   trash: { width: 20, height: 20, alignItems: 'center', justifyContent: 'flex-end', marginTop: sz(6) },
-  trashLid: { width: 14, height: 2, borderRadius: 1, backgroundColor: '#999999', marginBottom: 1 },
-  trashBody: { width: 10, height: 12, borderWidth: 1.5, borderTopWidth: 0, borderColor: '#999999', borderBottomLeftRadius: 2, borderBottomRightRadius: 2 },
+  trashLid: { width: 14, height: 2, borderRadius: 1, backgroundColor: colors.grey99, marginBottom: 1 },
+  trashBody: { width: 10, height: 12, borderWidth: 1.5, borderTopWidth: 0, borderColor: colors.grey99, borderBottomLeftRadius: 2, borderBottomRightRadius: 2 },
   recentRow: { paddingHorizontal: sz(15), paddingVertical: 8 },
-  recentText: { fontSize: 14, color: '#666666' },
+  recentText: { fontSize: 14, color: colors.grey66 },
   more: { flexDirection: 'row', alignItems: 'center', paddingTop: sz(6) },
-  moreText: { fontSize: 13, color: '#8C8C8C', marginRight: 4 },
+  moreText: { fontSize: 13, color: colors.textSecondary, marginRight: 4 },
   arrow: { width: 8, height: 13 },
   nothing: { alignItems: 'center', paddingTop: sz(60) },
-  nothingText: { fontSize: 15, color: '#8C8C8C' },
+  nothingText: { fontSize: 15, color: colors.textSecondary },
 });

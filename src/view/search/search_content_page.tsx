@@ -9,6 +9,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
 import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { previewRowsOf } from './search_answers';
+import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 20;
 
@@ -56,6 +57,6 @@ export function SearchContentPage({ navigation, route }: ScreenProps<'SearchCont
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  list: { flex: 1, backgroundColor: '#F4F4F4' },
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.greyF4 },
 });

@@ -7,6 +7,7 @@ import { Api } from '../../utils/api';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSearchUser } from '../../widgets/search_widget_utils';
+import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 20;
 
@@ -40,6 +41,6 @@ export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
 });

@@ -13,11 +13,11 @@ import { Pair } from '../../utils/pair';
 import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { AppBar } from '../../widgets/app_bar';
+import { colors } from '../../theme/colors';
 
 const DEFAULT_PIC = require('../../../assets/images/my_not_login_default_pic.png');
 const ADD_PIC = require('../../../assets/images/plan_list_ic_day_add_nor.png');
 const NAME_MAX = 20;
-const GREY = '#BBBBBB';
 
 export const SQUAD_CREATE_TEXTS = {
   uploadFailed: '上传封面图失败',
@@ -146,7 +146,7 @@ export function SquadCreatePage({ navigation }: ScreenProps<'SquadCreate'>) {
         onChangeText={setNameText}
         maxLength={NAME_MAX}
         placeholder="填写小组名称"
-        placeholderTextColor="#AAAAAA"
+        placeholderTextColor={colors.greyAA}
         style={[styles.input, NO_FOCUS_RING]}
       />
       <View style={styles.line} />
@@ -156,9 +156,9 @@ export function SquadCreatePage({ navigation }: ScreenProps<'SquadCreate'>) {
         accessibilityState={{ disabled: !enabled, busy: creating }}
         disabled={!enabled}
         onPress={() => void _createSquad()}
-        style={[styles.continue, { backgroundColor: enabled ? Constant.accent : GREY }]}
+        style={[styles.continue, { backgroundColor: enabled ? colors.accent : colors.greyBB }]}
       >
-        {creating ? <ActivityIndicator color="#FFFFFF" size="small" style={styles.spinner} /> : null}
+        {creating ? <ActivityIndicator color={colors.white} size="small" style={styles.spinner} /> : null}
         <Text style={styles.continueText}>继续</Text>
       </Pressable>
       <View style={styles.rules}>
@@ -221,27 +221,27 @@ export function SquadCreatePage({ navigation }: ScreenProps<'SquadCreate'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.greyF5 },
   body: { paddingBottom: sz(30) },
-  avatar: { alignSelf: 'center', marginTop: sz(24), width: sz(75), height: sz(75), borderRadius: sz(37.5), overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  avatar: { alignSelf: 'center', marginTop: sz(24), width: sz(75), height: sz(75), borderRadius: sz(37.5), overflow: 'hidden', backgroundColor: colors.white },
   avatarPic: { width: sz(75), height: sz(75) },
-  card: { marginHorizontal: sz(15), marginTop: sz(20), padding: sz(15), backgroundColor: '#FFFFFF', borderRadius: sz(6) },
-  label: { fontSize: sz(15), fontWeight: '600', color: '#2A2A2A' },
-  input: { marginTop: sz(12), height: sz(40), fontSize: sz(15), color: '#2A2A2A', paddingVertical: 0 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  card: { marginHorizontal: sz(15), marginTop: sz(20), padding: sz(15), backgroundColor: colors.white, borderRadius: sz(6) },
+  label: { fontSize: sz(15), fontWeight: '600', color: colors.text },
+  input: { marginTop: sz(12), height: sz(40), fontSize: sz(15), color: colors.text, paddingVertical: 0 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD },
   continue: { marginTop: sz(24), height: sz(44), borderRadius: sz(4), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  continueText: { fontSize: sz(16), color: '#FFFFFF' },
+  continueText: { fontSize: sz(16), color: colors.white },
   spinner: { marginRight: sz(8) },
   rules: { marginTop: sz(14), flexDirection: 'row', alignItems: 'center' },
-  box: { width: sz(16), height: sz(16), borderRadius: sz(2), borderWidth: 1, borderColor: GREY, alignItems: 'center', justifyContent: 'center' },
-  boxOn: { backgroundColor: Constant.accent, borderColor: Constant.accent },
-  tick: { fontSize: sz(11), lineHeight: sz(14), color: '#FFFFFF', fontWeight: '700' },
-  rulesText: { marginLeft: sz(8), flex: 1, fontSize: sz(12), color: '#999999' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: sz(10), borderTopRightRadius: sz(10), paddingTop: sz(16) },
+  box: { width: sz(16), height: sz(16), borderRadius: sz(2), borderWidth: 1, borderColor: colors.greyBB, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  tick: { fontSize: sz(11), lineHeight: sz(14), color: colors.white, fontWeight: '700' },
+  rulesText: { marginLeft: sz(8), flex: 1, fontSize: sz(12), color: colors.grey99 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: sz(10), borderTopRightRadius: sz(10), paddingTop: sz(16) },
   sheetGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   sheetCell: { width: '33.333%', alignItems: 'center', paddingVertical: sz(6) },
   choice: { width: sz(56), height: sz(56), borderRadius: sz(28), overflow: 'hidden' },
-  addChoice: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  addChoice: { backgroundColor: colors.greyEE, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: sz(26), height: sz(26) },
 });

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SquadItem } from '../../bean/squad_item_bean';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { Constant } from '../../utils/constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
@@ -14,10 +13,10 @@ import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
 import { SquadDynamicListPage } from './squad_dynamic_list_page';
+import { colors } from '../../theme/colors';
 
 const MORE = require('../../../assets/images/com_card_ic_more_nor.png');
 const HEADER_HEIGHT = 200;
-const HEADER_GREY = '#424242';
 
 export const SQUAD_DETAIL_TEXTS = {
   joined: '加入小组成功',
@@ -150,7 +149,7 @@ export function SquadDetailPage({ navigation, route }: ScreenProps<'SquadDetail'
             onPress={isMember ? publish : () => void join()}
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >
-            {joining ? <ActivityIndicator color="#FFFFFF" size="small" style={styles.spinner} /> : null}
+            {joining ? <ActivityIndicator color={colors.white} size="small" style={styles.spinner} /> : null}
             <Text style={styles.actionText}>{isMember ? '发布' : '加入'}</Text>
           </Pressable>
         </View>
@@ -171,32 +170,32 @@ export function SquadDetailPage({ navigation, route }: ScreenProps<'SquadDetail'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: HEADER_GREY, paddingBottom: sz(16) },
+  page: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.grey42, paddingBottom: sz(16) },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 36, lineHeight: 40, color: '#FFFFFF', marginTop: -4 },
-  moreIcon: { width: sz(24), height: sz(24), tintColor: '#FFFFFF' },
+  backGlyph: { fontSize: 36, lineHeight: 40, color: colors.white, marginTop: -4 },
+  moreIcon: { width: sz(24), height: sz(24), tintColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(15) },
   cover: { width: sz(60), height: sz(60), borderRadius: sz(30), overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: sz(12) },
-  title: { fontSize: sz(18), fontWeight: '700', color: '#FFFFFF' },
-  count: { marginTop: sz(6), fontSize: sz(13), color: '#FFFFFF' },
+  title: { fontSize: sz(18), fontWeight: '700', color: colors.white },
+  count: { marginTop: sz(6), fontSize: sz(13), color: colors.white },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     height: sz(32),
     paddingHorizontal: sz(18),
     borderRadius: sz(4),
-    backgroundColor: Constant.accent,
+    backgroundColor: colors.accent,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   actionPressed: { opacity: 0.85 },
-  actionText: { fontSize: sz(15), color: '#FFFFFF' },
+  actionText: { fontSize: sz(15), color: colors.white },
   spinner: { marginRight: sz(6) },
-  explain: { marginTop: 'auto', paddingHorizontal: sz(15), fontSize: sz(14), color: '#FFFFFF' },
+  explain: { marginTop: 'auto', paddingHorizontal: sz(15), fontSize: sz(14), color: colors.white },
 });

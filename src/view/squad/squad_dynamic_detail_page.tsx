@@ -28,6 +28,7 @@ import { useModels, useUserModel } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { AVATAR_PLACEHOLDER, CARD_PADDING, TopicPhotos } from '../../widgets/squad_topic_cards';
+import { colors } from '../../theme/colors';
 
 const SEND_PIC = require('../../../assets/images/details_bottom_ic_send_nor.png');
 const LIKED_PIC = require('../../../assets/images/news_list_ic_follow.png');
@@ -270,31 +271,31 @@ function _makeCard(index: number, item: TopicDiscussItem) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   topic: { paddingHorizontal: sz(CARD_PADDING), paddingTop: sz(12), paddingBottom: sz(15) },
   author: { flexDirection: 'row', alignItems: 'center' },
-  nickname: { fontSize: sz(14), color: '#8C8C8C', flexShrink: 1 },
-  content: { fontSize: sz(15), color: '#2A2A2A', lineHeight: sz(22), marginTop: sz(10) },
+  nickname: { fontSize: sz(14), color: colors.textSecondary, flexShrink: 1 },
+  content: { fontSize: sz(15), color: colors.text, lineHeight: sz(22), marginTop: sz(10) },
   photos: { marginTop: sz(10) },
-  band: { height: 8, backgroundColor: '#F5F5F5' },
-  commentHeader: { paddingHorizontal: sz(CARD_PADDING), paddingVertical: sz(10), backgroundColor: '#FFFFFF' },
+  band: { height: 8, backgroundColor: colors.greyF5 },
+  commentHeader: { paddingHorizontal: sz(CARD_PADDING), paddingVertical: sz(10), backgroundColor: colors.white },
   comment: { flexDirection: 'row', paddingHorizontal: sz(CARD_PADDING), paddingVertical: sz(10) },
   commentText: { flex: 1, marginLeft: sz(10) },
-  commentName: { fontSize: sz(14), color: '#8C8C8C' },
-  commentContent: { fontSize: sz(15), color: '#2A2A2A', marginTop: 4 },
+  commentName: { fontSize: sz(14), color: colors.textSecondary },
+  commentContent: { fontSize: sz(15), color: colors.text, marginTop: 4 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: sz(15),
     paddingTop: 8,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
-  field: { flex: 1, height: 36, fontSize: sz(15), color: '#2A2A2A', backgroundColor: '#F5F5F5', borderRadius: 18, paddingHorizontal: 14 },
+  field: { flex: 1, height: 36, fontSize: sz(15), color: colors.text, backgroundColor: colors.greyF5, borderRadius: 18, paddingHorizontal: 14 },
   send: { width: 36, height: 36, marginLeft: 8 },
   likeBox: { marginLeft: 12 },
   like: { width: 24, height: 24 },

@@ -9,6 +9,7 @@ import { Api } from '../../utils/api';
 import { NetUtils } from '../../utils/net_utils';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSquadDynamic } from '../../widgets/squad_widget_utils';
+import { colors } from '../../theme/colors';
 
 export const DYNAMIC_MORE_PAGE_SIZE = 10;
 
@@ -52,5 +53,5 @@ export function SquadDynamicListPage({ type, squadId }: { type: number; squadId:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.greyF5 },
 });

@@ -16,6 +16,7 @@ import { TimeUtils } from '../../utils/time_utils';
 import { useUserModel } from '../../view_model/models';
 import { getSquadItemCard } from '../../widgets/squad_widget_utils';
 import { newHotTopicsKey, shareHotTopics, SQUAD_GROUND } from './squad_hot_topic_page';
+import { colors } from '../../theme/colors';
 
 const FOLD_PIC = require('../../../assets/images/add_ic_fold_nor.png');
 const RECOMMEND_PIC = require('../../../assets/images/add_ic_recommend_nor.png');
@@ -133,11 +134,11 @@ const styles = StyleSheet.create({
   fold: { width: 44, height: 44 },
   body: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: sz(15) },
   days: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: sz(30) },
-  daysText: { fontSize: sz(15), color: '#2A2A2A' },
-  daysNumber: { fontSize: sz(15), fontWeight: '700', color: '#1BC7A9' },
+  daysText: { fontSize: sz(15), color: colors.text },
+  daysNumber: { fontSize: sz(15), fontWeight: '700', color: colors.accent },
   tiles: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: sz(30) },
   tile: { alignItems: 'center' },
   tilePic: { width: sz(66), height: sz(66) },
-  tileLabel: { fontSize: sz(14), color: '#2A2A2A', marginTop: sz(8) },
+  tileLabel: { fontSize: sz(14), color: colors.text, marginTop: sz(8) },
   hot: { marginBottom: sz(10) },
 });

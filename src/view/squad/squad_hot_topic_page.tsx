@@ -8,9 +8,10 @@ import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSquadItemCard } from '../../widgets/squad_widget_utils';
+import { colors } from '../../theme/colors';
 
 const CLOSE_PIC = require('../../../assets/images/com_dialog_ic_close_nor.png');
-export const SQUAD_GROUND = '#F5F5F5';
+export const SQUAD_GROUND = colors.greyF5;
 
 /**
  * The squad home's hot topics, shared by reference with "热门跟帖": what the

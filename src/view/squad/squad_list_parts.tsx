@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SquadItem } from '../../bean/squad_item_bean';
 import { Api } from '../../utils/api';
-import { Constant } from '../../utils/constant';
 import type { Params } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { DEFAULT_LIST_TEXTS, getPageRows, PagedFooter, type PagedListHandle, type PagedListState, type PagedListTexts } from '../../widgets/paged_list';
+import { colors } from '../../theme/colors';
 
 /** The squad's id as the lists know it, so a row listed by page 1 is not added again by page 2. */
 export const squadKey = (s: SquadItem): number | undefined => s.id ?? s.squadId;
@@ -63,21 +63,21 @@ export function AddSquadButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: sz(77), backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: sz(77), backgroundColor: colors.greyE5 },
   fab: {
     position: 'absolute',
     right: sz(20),
     width: sz(56),
     height: sz(56),
     borderRadius: sz(28),
-    backgroundColor: Constant.accent,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabText: { fontSize: sz(30), lineHeight: sz(34), color: '#FFFFFF' },
+  fabText: { fontSize: sz(30), lineHeight: sz(34), color: colors.white },
 });

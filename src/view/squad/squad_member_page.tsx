@@ -7,6 +7,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 50;
 const COLUMNS = 5;
@@ -55,8 +56,8 @@ export function SquadMemberPage({ navigation, route }: ScreenProps<'SquadMember'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   grid: { paddingHorizontal: sz(8), paddingTop: sz(12) },
   cell: { width: `${100 / COLUMNS}%`, alignItems: 'center', paddingVertical: sz(8) },
-  name: { marginTop: sz(6), maxWidth: '90%', fontSize: sz(12), color: '#999999' },
+  name: { marginTop: sz(6), maxWidth: '90%', fontSize: sz(12), color: colors.grey99 },
 });

@@ -9,6 +9,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { AddSquadButton, getSquads, SquadDivider, squadKey } from './squad_list_parts';
+import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 10;
 
@@ -45,6 +46,6 @@ export function SquadMinePage(_props: ScreenProps<'SquadMine'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: sz(80) },
 });

@@ -8,6 +8,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { AddSquadButton, getSquads, SquadDivider, squadKey, useShortPageEnd } from './squad_list_parts';
+import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 10;
 const SEARCH = require('../../../assets/images/com_nav_ic_search_nor.png');
@@ -55,7 +56,7 @@ export function SquadMorePage(_props: ScreenProps<'SquadMore'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   searchIcon: { width: sz(24), height: sz(24) },
   // Room under the last row for the floating button.
   content: { paddingBottom: sz(80) },

@@ -16,6 +16,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { openPreviewImages } from '../../widgets/preview_images';
 import { pickCompressedPhoto } from '../task/photo_pick';
 import { MAX_TOPIC_PHOTOS, publishTopic, type TopicPhoto, topicGrid } from './squad_publish_topic_flow';
+import { colors } from '../../theme/colors';
 
 const ADD_PIC = require('../../../assets/images/plan_list_ic_day_add_nor.png');
 const DELETE_PIC = require('../../../assets/images/com_list_ic_picture_delete_nor.png');
@@ -97,7 +98,7 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
           <View key={`${p.first}-${i}`} style={{ width: cell, height: cell }}>
             <Pressable
               testID={`topic-photo-${i}`}
-              onPress={() => openPreviewImages(navigation, photoEntries.map((x) => new LocalFile(x.first)), i, '#FFFFFF', '#9E9E9E')}
+              onPress={() => openPreviewImages(navigation, photoEntries.map((x) => new LocalFile(x.first)), i, colors.white, colors.grey9E)}
               style={styles.fill}
             >
               <Image source={{ uri: p.first }} style={styles.fill} resizeMode="cover" />
@@ -132,7 +133,7 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
           testID="topic-title"
           maxLength={20}
           placeholder="开始记录吧"
-          placeholderTextColor="#AAAAAA"
+          placeholderTextColor={colors.greyAA}
           value={titleText ?? ''}
           onChangeText={setTitleText}
           style={[styles.input, NO_FOCUS_RING]}
@@ -145,7 +146,7 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
           numberOfLines={1}
           maxLength={200}
           placeholder="写下你想说的"
-          placeholderTextColor="#AAAAAA"
+          placeholderTextColor={colors.greyAA}
           value={contentText ?? ''}
           onChangeText={setContentText}
           style={[styles.input, styles.content, NO_FOCUS_RING]}
@@ -162,7 +163,7 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
           onPress={() => void _publishTopic()}
           style={[styles.publish, !canPublish ? styles.publishOff : null]}
         >
-          {publishing ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
+          {publishing ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
           <Text style={styles.publishText}>发布</Text>
         </Pressable>
       </View>
@@ -171,23 +172,23 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   form: { paddingHorizontal: sz(SIDE), paddingTop: sz(10), paddingBottom: sz(20) },
   label: { ...Constant.title17Style, marginTop: sz(12) },
-  input: { fontSize: sz(15), color: '#2A2A2A', paddingVertical: 8, minHeight: 36 },
+  input: { fontSize: sz(15), color: colors.text, paddingVertical: 8, minHeight: 36 },
   content: { maxHeight: 10 * LINE + 16, lineHeight: LINE, textAlignVertical: 'top' },
-  line: { height: 1, backgroundColor: Constant.lightGrey, marginBottom: sz(4) },
+  line: { height: 1, backgroundColor: colors.greyEE, marginBottom: sz(4) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, marginTop: sz(12), overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   delete: { position: 'absolute', right: 0, top: 0, width: 24, height: 24 },
   deleteIcon: { width: 24, height: 24 },
-  addCell: { backgroundColor: Constant.lightGrey, alignItems: 'center', justifyContent: 'center' },
+  addCell: { backgroundColor: colors.greyEE, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 26.5, height: 26.5 },
   locked: { opacity: 0.5 },
-  bottom: { paddingHorizontal: sz(SIDE), paddingTop: 8, backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
-  publish: { height: 44, backgroundColor: Constant.accent, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bottom: { paddingHorizontal: sz(SIDE), paddingTop: 8, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyE0 },
+  publish: { height: 44, backgroundColor: colors.accent, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   publishOff: { opacity: 0.45 },
-  publishText: { color: '#FFFFFF', fontSize: 16 },
+  publishText: { color: colors.white, fontSize: 16 },
   spinner: { marginRight: 8 },
 });

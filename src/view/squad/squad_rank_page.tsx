@@ -12,6 +12,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { SquadDivider, squadKey } from './squad_list_parts';
+import { colors } from '../../theme/colors';
 
 /** One named block of the ranking. `name` is kept as the server sent it. */
 export interface RankSection {
@@ -90,7 +91,7 @@ export function SquadRankPage(_props: ScreenProps<'SquadRank'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { height: sz(10), backgroundColor: '#F5F5F5' },
-  heading: { paddingHorizontal: sz(15), paddingTop: sz(14), paddingBottom: sz(4), fontSize: sz(17), fontWeight: '700', color: '#2A2A2A' },
+  page: { flex: 1, backgroundColor: colors.white },
+  band: { height: sz(10), backgroundColor: colors.greyF5 },
+  heading: { paddingHorizontal: sz(15), paddingTop: sz(14), paddingBottom: sz(4), fontSize: sz(17), fontWeight: '700', color: colors.text },
 });

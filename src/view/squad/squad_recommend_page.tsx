@@ -11,6 +11,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { SquadDivider, squadKey } from './squad_list_parts';
+import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 3;
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
@@ -66,8 +67,8 @@ export function SquadRecommendPage(_props: ScreenProps<'SquadRecommend'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  more: { flexDirection: 'row', alignItems: 'center', height: sz(50), paddingHorizontal: sz(15), backgroundColor: '#FFFFFF' },
-  moreText: { flex: 1, fontSize: sz(15), color: '#2A2A2A' },
+  page: { flex: 1, backgroundColor: colors.white },
+  more: { flexDirection: 'row', alignItems: 'center', height: sz(50), paddingHorizontal: sz(15), backgroundColor: colors.white },
+  moreText: { flex: 1, fontSize: sz(15), color: colors.text },
   arrow: { width: sz(8), height: sz(13) },
 });

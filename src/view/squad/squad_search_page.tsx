@@ -12,6 +12,7 @@ import { sz } from '../../utils/screen';
 import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { getSquads, SquadDivider, squadKey, useShortPageEnd } from './squad_list_parts';
+import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 10;
 const SEARCH = require('../../../assets/images/com_nav_ic_search_nor.png');
@@ -82,7 +83,7 @@ export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
             <TextInput
               testID="squad-search-input"
               placeholder="请输入小组名称进行搜索"
-              placeholderTextColor="#AAAAAA"
+              placeholderTextColor={colors.greyAA}
               returnKeyType="search"
               onChangeText={(t) => {
                 field.current = t;
@@ -123,13 +124,13 @@ export async function searchSquads(keyword: string, signal?: AbortSignal): Promi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: sz(15) },
-  field: { flex: 1, height: sz(36), borderRadius: sz(18), backgroundColor: '#F2F2F2', flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(12) },
+  field: { flex: 1, height: sz(36), borderRadius: sz(18), backgroundColor: colors.greyF2, flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(12) },
   icon: { width: sz(18), height: sz(18), marginRight: sz(6) },
-  input: { flex: 1, fontSize: sz(14), color: '#2A2A2A', paddingVertical: 0 },
+  input: { flex: 1, fontSize: sz(14), color: colors.text, paddingVertical: 0 },
   cancel: { paddingHorizontal: sz(15), height: 56, justifyContent: 'center' },
-  cancelText: { fontSize: sz(15), color: '#999999' },
-  hint: { fontSize: 14, color: '#8C8C8C' },
+  cancelText: { fontSize: sz(15), color: colors.grey99 },
+  hint: { fontSize: 14, color: colors.textSecondary },
 });

@@ -12,6 +12,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { templateParam } from './task_add_custom';
+import { colors } from '../../theme/colors';
 
 const ADD_PIC = require('../../../assets/images/plan_card_ic_add_nor.png');
 
@@ -94,7 +95,7 @@ export function TaskAllPage() {
         ) : (
           <View style={styles.placeholder} testID="templates-placeholder">
             {state === 'loading' ? (
-              <ActivityIndicator size="large" color="#1BC7A9" />
+              <ActivityIndicator size="large" color={colors.accent} />
             ) : (
               <Text style={styles.placeholderText}>{state === 'empty' ? TEMPLATE_TEXTS.empty : TEMPLATE_TEXTS.failed}</Text>
             )}
@@ -106,21 +107,21 @@ export function TaskAllPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   bottomArea: { height: 60, paddingHorizontal: 15, paddingTop: 10 },
-  customButton: { flex: 1, borderRadius: 4, backgroundColor: '#1BC7A9', alignItems: 'center', justifyContent: 'center', elevation: 2 },
-  customText: { color: '#FFFFFF', fontSize: 16 },
+  customButton: { flex: 1, borderRadius: 4, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center', elevation: 2 },
+  customText: { color: colors.white, fontSize: 16 },
   body: { flex: 1 },
-  heading: { fontSize: 19, fontWeight: '600', color: '#2A2A2A', marginTop: 24, marginBottom: 20, marginHorizontal: 15 },
+  heading: { fontSize: 19, fontWeight: '600', color: colors.text, marginTop: 24, marginBottom: 20, marginHorizontal: 15 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { paddingLeft: 15 },
   card: {
     width: 165,
     height: 150,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 5,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -128,9 +129,9 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: 90, borderTopLeftRadius: 5, borderTopRightRadius: 5 },
   cardRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 6 },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: '#2A2A2A' },
-  cardSub: { fontSize: 12, color: '#AAAAAA', marginTop: 2 },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  cardSub: { fontSize: 12, color: colors.greyAA, marginTop: 2 },
   cardAdd: { width: 40, height: 40 },
   placeholder: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontSize: 14, color: '#AAAAAA' },
+  placeholderText: { fontSize: 14, color: colors.greyAA },
 });

@@ -50,21 +50,20 @@ import {
   WEEK_DAYS,
 } from './task_form';
 import { TargetSubmission } from './task_submit';
+import { colors } from '../../theme/colors';
 
-const ACCENT = '#1BC7A9';
-const GREY_BG = '#EEEEEE';
 const ADD_PIC = require('../../../assets/images/plan_list_ic_day_add_nor.png');
 const TICK_PIC = require('../../../assets/images/com_toast_pic_succeed.png');
 const CLOSE_PIC = require('../../../assets/images/com_dialog_ic_close_nor.png');
 const ARROW_PIC = require('../../../assets/images/com_list_ic_arrow.png');
 
 // The browser's switch takes its on colours from props of its own.
-const WEB_SWITCH_COLOURS = { activeThumbColor: ACCENT, activeTrackColor: '#A4E9DD' } as object;
+const WEB_SWITCH_COLOURS = { activeThumbColor: colors.accent, activeTrackColor: colors.accentLight } as object;
 // Browsers draw a focus ring round text fields; the form's fields have none.
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
-const _titleStyle: TextStyle = { fontSize: 17, fontWeight: '600', color: '#2A2A2A' };
-const _subtitleStyle: TextStyle = { fontSize: 14, color: '#8C8C8C' };
+const _titleStyle: TextStyle = { fontSize: 17, fontWeight: '600', color: colors.text };
+const _subtitleStyle: TextStyle = { fontSize: 14, color: colors.textSecondary };
 
 type CoverPair = Pair<string | null, string | null>;
 
@@ -266,9 +265,9 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
         testID={`week-${i}`}
         accessibilityState={{ selected: on }}
         onPress={() => setClockTime((c) => c.map((v, j) => (j === i ? (v === 1 ? 0 : 1) : v)))}
-        style={[styles.weekChip, { backgroundColor: on ? ACCENT : GREY_BG }]}
+        style={[styles.weekChip, { backgroundColor: on ? colors.accent : colors.greyEE }]}
       >
-        <Text style={{ color: on ? '#FFFFFF' : ACCENT, fontSize: 14 }}>周{WEEK_DAYS[i]}</Text>
+        <Text style={{ color: on ? colors.white : colors.accent, fontSize: 14 }}>周{WEEK_DAYS[i]}</Text>
       </Pressable>
     );
   };
@@ -285,10 +284,10 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
           setTimeNum(n);
           setInFollowTimeNum(n);
         }}
-        style={[styles.dayChip, { backgroundColor: sel ? ACCENT : GREY_BG }]}
+        style={[styles.dayChip, { backgroundColor: sel ? colors.accent : colors.greyEE }]}
       >
-        <Text style={{ fontSize: 19, color: sel ? '#FFFFFF' : '#2A2A2A' }}>{n}</Text>
-        <Text style={{ fontSize: 10, color: sel ? '#FFFFFF' : '#8C8C8C' }}>DAY</Text>
+        <Text style={{ fontSize: 19, color: sel ? colors.white : colors.text }}>{n}</Text>
+        <Text style={{ fontSize: 10, color: sel ? colors.white : colors.textSecondary }}>DAY</Text>
       </Pressable>
     );
   };
@@ -312,7 +311,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
         value={_title ?? ''}
         onChangeText={setTitle}
         placeholder="输入目标名称"
-        placeholderTextColor="#AAAAAA"
+        placeholderTextColor={colors.greyAA}
         style={[styles.titleInput, NO_FOCUS_RING]}
       />
       <View style={styles.divider} />
@@ -354,8 +353,8 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
           testID="follow-switch"
           value={_isFollow}
           onValueChange={() => setIsFollow((f) => !f)}
-          trackColor={{ true: '#A4E9DD', false: '#CCCCCC' }}
-          thumbColor={_isFollow ? ACCENT : '#FAFAFA'}
+          trackColor={{ true: colors.accentLight, false: colors.greyCC }}
+          thumbColor={_isFollow ? colors.accent : colors.greyFA}
           {...WEB_SWITCH_COLOURS}
         />
       </View>
@@ -372,7 +371,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
         value={_content ?? ''}
         onChangeText={setContent}
         placeholder="写一句话来表达自己的决心"
-        placeholderTextColor="#AAAAAA"
+        placeholderTextColor={colors.greyAA}
         style={[styles.contentInput, NO_FOCUS_RING]}
       />
     </ScrollView>
@@ -387,7 +386,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
       onPress={onAddTap}
       style={[styles.primary, busy ? styles.primaryBusy : null]}
     >
-      {busy ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
+      {busy ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
       <Text style={styles.primaryText}>确定添加目标</Text>
     </Pressable>
   );
@@ -411,9 +410,9 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
                 testID={`price-${v}`}
                 accessibilityState={{ selected: sel }}
                 onPress={() => onChip(v)}
-                style={[styles.priceChip, { backgroundColor: sel ? ACCENT : GREY_BG }]}
+                style={[styles.priceChip, { backgroundColor: sel ? colors.accent : colors.greyEE }]}
               >
-                <Text style={{ color: sel ? '#FFFFFF' : '#000000', fontSize: 16 }}>{v}元</Text>
+                <Text style={{ color: sel ? colors.white : colors.black, fontSize: 16 }}>{v}元</Text>
               </Pressable>
             );
           })}
@@ -426,7 +425,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
             onChangeText={onPriceText}
             keyboardType="number-pad"
             placeholder="请随意"
-            placeholderTextColor="#AAAAAA"
+            placeholderTextColor={colors.greyAA}
             style={[styles.freeInput, NO_FOCUS_RING]}
           />
           <Text style={styles.freeLabel}>元</Text>
@@ -492,7 +491,7 @@ function FollowInput(p: {
         }}
         maxLength={p.maxLength}
         placeholder={p.placeholder}
-        placeholderTextColor="#AAAAAA"
+        placeholderTextColor={colors.greyAA}
         style={[styles.followInput, NO_FOCUS_RING]}
       />
     </View>
@@ -500,15 +499,15 @@ function FollowInput(p: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   form: { flex: 1 },
   formContent: { paddingHorizontal: 15, paddingBottom: 20 },
-  titleInput: { fontSize: 24, fontWeight: '600', color: '#8C8C8C', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#DDDDDD' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 8 },
+  titleInput: { fontSize: 24, fontWeight: '600', color: colors.textSecondary, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.greyDD },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyDD, marginVertical: 8 },
   section: { marginVertical: 10 },
   coverWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 9, rowGap: 10 },
   coverCell: { width: sz(109), height: sz(109), overflow: 'hidden' },
-  addCell: { backgroundColor: GREY_BG, alignItems: 'center', justifyContent: 'center' },
+  addCell: { backgroundColor: colors.greyEE, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 26.5, height: 26.5 },
   fill: { width: '100%', height: '100%' },
   overlay: { position: 'absolute', left: 0, top: 0 },
@@ -517,27 +516,27 @@ const styles = StyleSheet.create({
   dayChip: { width: 50, height: 50, borderRadius: 3, justifyContent: 'center', alignItems: 'center' },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  rowValue: { fontSize: 15, color: '#2A2A2A', marginRight: 6 },
+  rowValue: { fontSize: 15, color: colors.text, marginRight: 6 },
   chevron: { width: 16, height: 16 },
-  remindBox: { width: 45, height: 45, backgroundColor: GREY_BG, alignItems: 'center', justifyContent: 'center' },
-  remindText: { fontSize: 13, color: ACCENT },
-  followInput: { width: 100, fontSize: 15, color: '#8C8C8C', textAlign: 'right', paddingVertical: 6 },
-  contentInput: { fontSize: 15, color: '#8C8C8C', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#DDDDDD' },
-  bottomBar: { paddingHorizontal: 15, paddingTop: 8, backgroundColor: '#FFFFFF' },
-  primary: { height: 44, backgroundColor: ACCENT, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  remindBox: { width: 45, height: 45, backgroundColor: colors.greyEE, alignItems: 'center', justifyContent: 'center' },
+  remindText: { fontSize: 13, color: colors.accent },
+  followInput: { width: 100, fontSize: 15, color: colors.textSecondary, textAlign: 'right', paddingVertical: 6 },
+  contentInput: { fontSize: 15, color: colors.textSecondary, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.greyDD },
+  bottomBar: { paddingHorizontal: 15, paddingTop: 8, backgroundColor: colors.white },
+  primary: { height: 44, backgroundColor: colors.accent, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   primaryBusy: { opacity: 0.7 },
-  primaryText: { color: '#FFFFFF', fontSize: 16 },
+  primaryText: { color: colors.white, fontSize: 16 },
   spinner: { marginRight: 8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { height: 350, backgroundColor: '#FFFFFF', paddingHorizontal: 15 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  sheet: { height: 350, backgroundColor: colors.white, paddingHorizontal: 15 },
   sheetHead: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { fontSize: 19, fontWeight: '600', color: '#2A2A2A' },
+  sheetTitle: { fontSize: 19, fontWeight: '600', color: colors.text },
   closeIcon: { width: 24, height: 24 },
   priceGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   priceChip: { width: '31%', height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   freeRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  freeLabel: { fontSize: 16, color: '#2A2A2A' },
+  freeLabel: { fontSize: 16, color: colors.text },
   freeInput: { flex: 1, fontSize: 16, textAlign: 'right', marginHorizontal: 8, paddingVertical: 8 },
   sheetPay: { marginTop: 16 },
-  wheelBox: { height: 216, backgroundColor: '#FFFFFF', paddingTop: 6 },
+  wheelBox: { height: 216, backgroundColor: colors.white, paddingTop: 6 },
 });

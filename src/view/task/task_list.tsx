@@ -15,6 +15,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { useModels } from '../../view_model/models';
 import { openTargetDetail } from './task_detail_link';
 import { DEFAULT_LIST_TEXTS, PagedFooter, type PagedListHandle, PagedList, type PagedListProps, usePagedList } from '../../widgets/paged_list';
+import { colors } from '../../theme/colors';
 
 const ADD_PIC = require('../../../assets/images/plan_card_ic_add_nor.png');
 const EMPTY_PIC = require('../../../assets/images/plan_pic_empty.png');
@@ -46,8 +47,8 @@ export const TARGET_LIST = {
   style: { flex: 1 },
   contentContainerStyle: { paddingHorizontal: 15 },
   footerHeight: 80,
-  footerTextColor: '#AAAAAA',
-  tint: '#1BC7A9',
+  footerTextColor: colors.greyAA,
+  tint: colors.accent,
   retryWhenEmpty: false,
   // The next page waits for a scroll to the end, even when the first does not fill the screen.
   fillViewport: false,
@@ -205,22 +206,22 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 72 },
   cover: { width: 50, height: 50, borderRadius: 5 },
   rowText: { flex: 1, marginHorizontal: 16 },
-  title: { fontSize: 17, fontWeight: '500', color: '#2A2A2A' },
-  subtitle: { fontSize: 14, fontWeight: '500', color: '#2A2A2A', marginTop: 4 },
-  count: { fontSize: 14, fontWeight: '500', color: '#FBAB0E' },
+  title: { fontSize: 17, fontWeight: '500', color: colors.text },
+  subtitle: { fontSize: 14, fontWeight: '500', color: colors.text, marginTop: 4 },
+  count: { fontSize: 14, fontWeight: '500', color: colors.gold },
   signButton: { width: 80, height: 36, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
-  signOpen: { backgroundColor: '#1BC7A9' },
+  signOpen: { backgroundColor: colors.accent },
   signDone: { backgroundColor: 'transparent' },
-  signOpenText: { color: '#FFFFFF', fontSize: 14 },
-  signDoneText: { color: '#AAAAAA', fontSize: 14 },
+  signOpenText: { color: colors.white, fontSize: 14 },
+  signDoneText: { color: colors.greyAA, fontSize: 14 },
   addRow: { marginVertical: 10 },
-  addBox: { width: 50, height: 50, borderRadius: 5, backgroundColor: '#EEEEEE' },
+  addBox: { width: 50, height: 50, borderRadius: 5, backgroundColor: colors.greyEE },
   padTop: { paddingTop: 8 },
   // The list centres the empty view in its remaining height.
   empty: { alignItems: 'center' },
   failed: { alignSelf: 'stretch' },
   emptyPic: { width: 149, height: 149 },
-  emptyText: { marginTop: 26, fontSize: 14, color: '#AAAAAA' },
-  emptyButton: { marginTop: 80, width: 180, height: 44, borderRadius: 4, backgroundColor: '#1BC7A9', alignItems: 'center', justifyContent: 'center' },
-  emptyButtonText: { color: '#FFFFFF', fontSize: 16 },
+  emptyText: { marginTop: 26, fontSize: 14, color: colors.greyAA },
+  emptyButton: { marginTop: 80, width: 180, height: 44, borderRadius: 4, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  emptyButtonText: { color: colors.white, fontSize: 16 },
 });

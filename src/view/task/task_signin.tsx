@@ -14,8 +14,8 @@ import { showToast } from '../../utils/toast';
 import { openPreviewImages } from '../../widgets/preview_images';
 import { pickCompressedPhoto } from './photo_pick';
 import { gridCells, publishSignin, type SigninPhoto } from './task_signin_flow';
+import { blackAlpha, colors } from '../../theme/colors';
 
-const ACCENT = '#1BC7A9';
 const ADD_PIC = require('../../../assets/images/plan_list_ic_day_add_nor.png');
 const DELETE_PIC = require('../../../assets/images/com_list_ic_picture_delete_nor.png');
 
@@ -92,7 +92,7 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
             <Pressable
               testID={`photo-${i}`}
               disabled={publishing}
-              onPress={() => openPreviewImages(navigation, _photos.map((x) => new LocalFile(x.first)), i, '#FFFFFF', '#9E9E9E')}
+              onPress={() => openPreviewImages(navigation, _photos.map((x) => new LocalFile(x.first)), i, colors.white, colors.grey9E)}
               style={styles.fill}
             >
               <Image source={{ uri: p.first }} style={styles.photo} resizeMode="stretch" />
@@ -142,7 +142,7 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
             numberOfLines={1}
             maxLength={200}
             placeholder="点滴记录..."
-            placeholderTextColor="#AAAAAA"
+            placeholderTextColor={colors.greyAA}
             value={_content ?? ''}
             onChangeText={(t) => {
               setContent(t);
@@ -157,7 +157,7 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
       <Animated.View style={[styles.header, { height: headerHeight, paddingTop: insets.top }]}>
         <View style={styles.shade} pointerEvents="none">
           {SHADE_STEPS.map((a, i) => (
-            <View key={i} style={{ flex: 1, backgroundColor: `rgba(0,0,0,${a})` }} />
+            <View key={i} style={{ flex: 1, backgroundColor: blackAlpha(a) }} />
           ))}
         </View>
         <View style={[styles.toolbar, { top: insets.top }]}>
@@ -176,7 +176,7 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
           onPress={() => void _signIn()}
           style={[styles.publish, !_canPublish ? styles.publishOff : null]}
         >
-          {publishing ? <ActivityIndicator color="#FFFFFF" style={styles.spinner} /> : null}
+          {publishing ? <ActivityIndicator color={colors.white} style={styles.spinner} /> : null}
           <Text style={styles.publishText}>发布</Text>
         </Pressable>
       </View>
@@ -187,28 +187,28 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
 const CELL = 99;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.greyF5 },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: colors.white, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, top: 0, height: 32 },
   toolbar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, justifyContent: 'center', alignItems: 'center' },
-  backGlyph: { fontSize: 36, lineHeight: 40, color: '#2A2A2A', marginTop: -4 },
-  title: { fontSize: 19, fontWeight: '500', color: '#2A2A2A' },
-  card: { marginHorizontal: 15, marginTop: 12, padding: 15, backgroundColor: '#FFFFFF', borderRadius: 4 },
-  heading: { fontSize: 17, fontWeight: '600', color: '#2A2A2A' },
-  input: { fontSize: 15, color: '#2A2A2A', minHeight: 36, maxHeight: 10 * 22, paddingVertical: 8, textAlignVertical: 'top' },
-  line: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 10 },
+  backGlyph: { fontSize: 36, lineHeight: 40, color: colors.text, marginTop: -4 },
+  title: { fontSize: 19, fontWeight: '500', color: colors.text },
+  card: { marginHorizontal: 15, marginTop: 12, padding: 15, backgroundColor: colors.white, borderRadius: 4 },
+  heading: { fontSize: 17, fontWeight: '600', color: colors.text },
+  input: { fontSize: 15, color: colors.text, minHeight: 36, maxHeight: 10 * 22, paddingVertical: 8, textAlignVertical: 'top' },
+  line: { height: 1, backgroundColor: colors.greyEE, marginVertical: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 9, overflow: 'hidden' },
   cell: { width: sz(CELL), height: sz(CELL) },
   fill: { width: '100%', height: '100%' },
   photo: { width: '100%', height: '100%' },
   delete: { position: 'absolute', right: 0, top: 0, width: 24, height: 24 },
   deleteIcon: { width: 24, height: 24 },
-  addCell: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  addCell: { backgroundColor: colors.greyEE, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 26.5, height: 26.5 },
-  bottom: { paddingHorizontal: 15, paddingTop: 8, backgroundColor: '#FFFFFF' },
-  publish: { height: 44, backgroundColor: ACCENT, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bottom: { paddingHorizontal: 15, paddingTop: 8, backgroundColor: colors.white },
+  publish: { height: 44, backgroundColor: colors.accent, borderRadius: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   publishOff: { opacity: 0.45 },
-  publishText: { color: '#FFFFFF', fontSize: 16 },
+  publishText: { color: colors.white, fontSize: 16 },
   spinner: { marginRight: 8 },
 });

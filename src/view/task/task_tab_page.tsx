@@ -6,6 +6,7 @@ import { type SwipeTab, SwipeTabs } from '../../widgets/swipe_tabs';
 import { LoginPage } from '../mine/login_page';
 import { TaskHistoryPage } from './task_history';
 import { TaskListPage } from './task_list';
+import { colors } from '../../theme/colors';
 
 const TABS: readonly SwipeTab[] = [
   { key: 'signin', title: '签到' },
@@ -43,5 +44,5 @@ export function TaskTabPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

@@ -11,6 +11,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { showAlertMsg } from '../../widgets/alert_utils';
 import { AppBar } from '../../widgets/app_bar';
 import NOTICE_ASSET from '../../../assets/res/usermustknow.txt';
+import { colors } from '../../theme/colors';
 
 
 /** "用户须知": the rules to agree to before a target is created. */
@@ -80,15 +81,15 @@ export function TaskUserNoticePage({ route }: ScreenProps<'TaskUserNotice'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bodyContent: { padding: 20 },
-  text: { fontSize: 15, lineHeight: 24, color: '#2A2A2A' },
-  bar: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 10, backgroundColor: '#FFFFFF' },
+  text: { fontSize: 15, lineHeight: 24, color: colors.text },
+  bar: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 10, backgroundColor: colors.white },
   button: { width: 140, height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  refuse: { backgroundColor: '#F44336' },
-  agree: { backgroundColor: '#1BC7A9' },
-  refuseText: { color: '#FFFFFF', fontSize: 15 },
-  agreeText: { color: '#FFFFFF', fontSize: 16 },
-  alertLine: { fontSize: 17, color: '#2A2A2A' },
+  refuse: { backgroundColor: colors.red },
+  agree: { backgroundColor: colors.accent },
+  refuseText: { color: colors.white, fontSize: 15 },
+  agreeText: { color: colors.white, fontSize: 16 },
+  alertLine: { fontSize: 17, color: colors.text },
 });

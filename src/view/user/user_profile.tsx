@@ -13,6 +13,7 @@ import { showToast } from '../../utils/toast';
 import { AppBar } from '../../widgets/app_bar';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
 import { UserTargetPage } from './user_target';
+import { colors } from '../../theme/colors';
 
 const TABS = [
   { key: 'sponsor', title: 'TA是发起人' },
@@ -80,11 +81,11 @@ export function UserProfilePage({ navigation, route }: ScreenProps<'UserProfile'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', height: sz(66), paddingHorizontal: sz(15), marginTop: sz(20), marginBottom: sz(15), alignItems: 'flex-start' },
   avatar: { width: sz(66), height: sz(66), marginRight: sz(19), borderRadius: sz(33), overflow: 'hidden' },
   figure: { flex: 1, height: sz(66), alignItems: 'center', justifyContent: 'center' },
-  value: { color: '#2A2A2A', fontSize: sz(21) },
-  label: { color: '#AAAAAA', fontSize: sz(13), marginTop: 2 },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: sz(15) },
+  value: { color: colors.text, fontSize: sz(21) },
+  label: { color: colors.greyAA, fontSize: sz(13), marginTop: 2 },
+  divider: { height: 1, backgroundColor: colors.greyEE, marginHorizontal: sz(15) },
 });
