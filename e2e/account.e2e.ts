@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, openToBottomNav, screenshot, seedBrowser } from './harness';
+import { harnessForFile, openToBottomNav, screenshot, seedBrowser, setSocialLoginOutcome } from './harness';
 
 const h = harnessForFile();
 
@@ -17,12 +17,6 @@ async function openMineAs(page: Page, id: number) {
   await page.getByTestId('bottom-nav').waitFor();
   await page.getByTestId('tab-4').click();
   await page.getByTestId('mine-logged-in').waitFor();
-}
-
-async function chooseSocialLogin(page: Page, outcome: unknown) {
-  await page.evaluate((o) => {
-    (window as unknown as { __socialLogin: { next: unknown } }).__socialLogin.next = o;
-  }, outcome);
 }
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
@@ -57,7 +51,7 @@ describe('login from the Mine tab', () => {
     await screenshot(page, 'account-login');
 
     // The seeded user 1 comes back through WeChat with its open id, as a map in JSON text.
-    await chooseSocialLogin(page, {
+    await setSocialLoginOutcome(page, {
       state: 'success',
       dbInfo: JSON.stringify({ openid: 'demo-open-1', unionid: 'demo-union-1', nickname: '晨跑的小鹿', icon: '', token: 'at', refresh_token: 'rt' }),
     });
@@ -114,7 +108,7 @@ describe('login from the Mine tab', () => {
     await page.getByTestId('tab-4').click();
     await page.getByTestId('mine-avatar').click();
     await page.getByTestId('login-page').filter({ visible: true }).waitFor();
-    await chooseSocialLogin(page, { state: 'cancel' });
+    await setSocialLoginOutcome(page, { state: 'cancel' });
     await page.getByTestId('login-wechat').filter({ visible: true }).click();
     await page.getByText('微信登录取消').waitFor();
     expect(h.requestsTo('/api/my/wechat')).toHaveLength(0);

@@ -108,6 +108,28 @@ export async function seedBrowser(page: Page, origin: string, opts: { introduced
   );
 }
 
+/** Starts the app at `path` with seeded user `id` logged in; at "/", waits for the bottom bar. */
+export async function openAsSeededUser(h: Harness, page: Page, id: number, path = '/'): Promise<void> {
+  const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === id);
+  await seedBrowser(page, h.origin, { introduced: true, user, token });
+  await page.goto(h.origin + path);
+  if (path === '/') await page.getByTestId('bottom-nav').waitFor();
+}
+
+/** What the social-login stand-in answers to the next login. */
+export async function setSocialLoginOutcome(page: Page, outcome: unknown): Promise<void> {
+  await page.evaluate((o) => {
+    (window as unknown as { __socialLogin: { next: unknown } }).__socialLogin.next = o;
+  }, outcome);
+}
+
+/** The next login through the stand-in succeeds as seeded user `id`. */
+export async function socialLoginAs(h: Harness, page: Page, id: number): Promise<void> {
+  const u = h.api.state.users.find((x: { id: number }) => x.id === id);
+  const dbInfo = { openid: u.openid, unionid: u.unionid, nickname: u.nickname, icon: '', token: 'at', refresh_token: 'rt' };
+  await setSocialLoginOutcome(page, { state: 'success', dbInfo: JSON.stringify(dbInfo) });
+}
+
 /** Passes the first-open introduction, landing on the bottom bar. */
 export async function openToBottomNav(page: Page, origin: string): Promise<void> {
   await seedBrowser(page, origin, { introduced: true });

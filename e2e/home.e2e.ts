@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, openToBottomNav, screenshot, seedBrowser } from './harness';
+import { harnessForFile, openAsSeededUser, openToBottomNav, screenshot, socialLoginAs } from './harness';
 
 const h = harnessForFile();
 
@@ -11,23 +11,6 @@ const sent = (p: string) => h.requestsTo(p).map(({ query: { token: _t, ...rest }
 
 /** Lets a tab switch or a list settle before counting or a screenshot. */
 const settled = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
-async function openAs(page: Page, id: number) {
-  const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === id);
-  await seedBrowser(page, h.origin, { introduced: true, user, token });
-  await page.goto(h.origin + '/');
-  await page.getByTestId('bottom-nav').waitFor();
-}
-
-async function chooseSocialLogin(page: Page, id: number) {
-  const u = h.api.state.users.find((x: { id: number }) => x.id === id);
-  await page.evaluate(
-    (o) => {
-      (window as unknown as { __socialLogin: { next: unknown } }).__socialLogin.next = o;
-    },
-    { state: 'success', dbInfo: JSON.stringify({ openid: u.openid, unionid: u.unionid, nickname: u.nickname, icon: '', token: 'at', refresh_token: 'rt' }) },
-  );
-}
 
 /** The ids of the topic cards in the app (every mounted page and tab), or inside one element. */
 async function cardIds(page: Page, within?: string): Promise<number[]> {
@@ -117,7 +100,7 @@ describe('the home tab', () => {
     await screenshot(page, 'home-mine-logged-out');
 
     await page.getByTestId('home-feed-login').click();
-    await chooseSocialLogin(page, 1);
+    await socialLoginAs(h, page, 1);
     await page.getByTestId('login-wechat').filter({ visible: true }).click();
     await page.getByTestId('home-feed-0').filter({ visible: true }).waitFor();
     await page.getByTestId('care-squads').filter({ visible: true }).waitFor();
@@ -138,7 +121,7 @@ describe('the home tab', () => {
 
   it('the following feed: the strip of followed users over their posts, a user\'s history and "推荐"', async () => {
     const { page } = await h.newPage();
-    await openAs(page, 1);
+    await openAsSeededUser(h, page, 1);
     await page.getByTestId('follow-strip').waitFor();
     await page.locator('[data-testid^="topic-card-"]').first().waitFor();
     await settled(page);
@@ -170,7 +153,7 @@ describe('the home tab', () => {
 
   it("after a logout and another login, none of the first user's feed shows", async () => {
     const { page } = await h.newPage();
-    await openAs(page, 1);
+    await openAsSeededUser(h, page, 1);
     await page.locator('[data-testid^="topic-card-"]').first().waitFor();
     await page.getByText('ME', { exact: true }).click();
     await page.getByTestId('care-squads').filter({ visible: true }).waitFor();
@@ -186,7 +169,7 @@ describe('the home tab', () => {
 
     await page.getByTestId('tab-4').click();
     await page.getByTestId('mine-title').click();
-    await chooseSocialLogin(page, 2);
+    await socialLoginAs(h, page, 2);
     await page.getByTestId('login-wechat').filter({ visible: true }).click();
     await page.getByTestId('mine-logged-in').waitFor();
     await page.getByTestId('tab-0').click();

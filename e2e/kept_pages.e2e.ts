@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, seedBrowser } from './harness';
+import { harnessForFile, openAsSeededUser } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -13,17 +13,10 @@ const once = Object.fromEntries(FIRST_SHOW.map((p) => [p, 1]));
 
 const settled = (page: Page, ms = 800) => page.waitForTimeout(ms);
 
-async function openAs(page: Page, id: number) {
-  const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === id);
-  await seedBrowser(page, h.origin, { introduced: true, user, token });
-  await page.goto(h.origin + '/');
-  await page.getByTestId('bottom-nav').waitFor();
-}
-
 describe('the home tab’s feeds, kept while out of sight', () => {
   it('send their first requests once, through a page over them and another bottom tab, and the closed strip stays closed', async () => {
     const { page } = await h.newPage();
-    await openAs(page, 1);
+    await openAsSeededUser(h, page, 1);
     await page.getByTestId('home-follow-list').waitFor();
     await page.getByText('ME', { exact: true }).click();
     await page.getByTestId('care-squads-close').click();

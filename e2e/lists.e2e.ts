@@ -1,15 +1,9 @@
 /* The paged lists as a user meets them: footers, empty texts, the pinned comment header and the pull-down. */
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, pullDown, pullDownByTouch, pullUp, screenshot, seedBrowser } from './harness';
+import { harnessForFile, openAsSeededUser, pullDown, pullDownByTouch, pullUp, screenshot } from './harness';
 
 const h = harnessForFile();
-
-async function openAs(page: Page, id: number, path = '/') {
-  const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === id);
-  await seedBrowser(page, h.origin, { introduced: true, user, token });
-  await page.goto(h.origin + path);
-}
 
 const MESSAGES = '/api/Message/getMessageList';
 const pagesAsked = (p: string) => h.requestsTo(p).map((r) => r.query.page);
@@ -17,7 +11,7 @@ const pagesAsked = (p: string) => h.requestsTo(p).map((r) => r.query.page);
 describe('a message list', () => {
   it('after a failed page 2 shows "加载失败，请点击重试", and pulling up again asks for page 2 and loads it', async () => {
     const { page } = await h.newPage();
-    await openAs(page, 1, '/MessageSystem');
+    await openAsSeededUser(h, page, 1, '/MessageSystem');
     const list = page.getByTestId('list-refresh').filter({ visible: true });
     await list.getByTestId('paged-footer-idle').waitFor();
     expect(await list.getByTestId('paged-footer-idle').innerText()).toBe('加载更多...');
@@ -42,7 +36,7 @@ describe('a message list', () => {
   it('after a failed first load shows "没有消息" and no footer; a pull-down loads the messages', async () => {
     h.api.override({ path: MESSAGES, status: 500, times: 1 });
     const { page } = await h.newPage();
-    await openAs(page, 1, '/MessageSystem');
+    await openAsSeededUser(h, page, 1, '/MessageSystem');
     const list = page.getByTestId('list-refresh').filter({ visible: true });
     await list.getByText('没有消息').waitFor();
     expect(await list.locator('[data-testid^="paged-footer"]').count()).toBe(0);
@@ -66,7 +60,7 @@ describe('a message list', () => {
 describe('the pull-down in the browser', () => {
   it('refreshes the latest feed, by mouse and by touch, with the header while it runs', async () => {
     const { page } = await h.newPage();
-    await openAs(page, 1);
+    await openAsSeededUser(h, page, 1);
     await page.getByText('最新', { exact: true }).click();
     const feed = page.getByTestId('home-feed-list-1');
     await feed.locator('[data-testid^="topic-card-"]').first().waitFor();
@@ -100,7 +94,7 @@ describe('the pull-down in the browser', () => {
 
   it('refreshes the running targets of the targets tab', async () => {
     const { page } = await h.newPage();
-    await openAs(page, 2);
+    await openAsSeededUser(h, page, 2);
     await page.getByTestId('tab-1').click();
     await page.getByTestId('target-101').waitFor();
     const running = () => h.requestsTo('/api/Target/getMyTargetlist').filter((r) => r.query.type !== '1');
@@ -120,7 +114,7 @@ describe('the pull-down in the browser', () => {
 });
 
 describe("a topic's detail", () => {
-  const open = (page: Page, topicId: number) => openAs(page, 1, `/SquadDynamicDetail?item=${encodeURIComponent(JSON.stringify({ id: topicId }))}`);
+  const open = (page: Page, topicId: number) => openAsSeededUser(h, page, 1, `/SquadDynamicDetail?item=${encodeURIComponent(JSON.stringify({ id: topicId }))}`);
 
   it('keeps the header "评论" at the top while the comments scroll under it', async () => {
     const topic = 3;

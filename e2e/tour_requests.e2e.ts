@@ -6,7 +6,7 @@
 import fs from 'fs';
 import type { Page } from 'playwright-core';
 
-import { type Harness, harnessForFile, screenshot, seedBrowser } from './harness';
+import { type Harness, harnessForFile, screenshot, seedBrowser, socialLoginAs } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -32,16 +32,6 @@ function countsOf(requests: Harness['api']['requests']): Counts {
 }
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-async function chooseSocialLogin(page: Page, id: number) {
-  const u = h.api.state.users.find((x: { id: number }) => x.id === id);
-  await page.evaluate(
-    (o) => {
-      (window as unknown as { __socialLogin: { next: unknown } }).__socialLogin.next = o;
-    },
-    { state: 'success', dbInfo: JSON.stringify({ openid: u.openid, unionid: u.unionid, nickname: u.nickname, icon: '', token: 'at', refresh_token: 'rt' }) },
-  );
-}
 
 /** The first topic row of a squad's topic tab. */
 const firstTopic = (page: Page, tab: number) =>
@@ -284,7 +274,7 @@ describe('a tour through the kept pages', () => {
     });
     await step('a login as another user', async () => {
       await page.getByTestId('tab-1').click();
-      await chooseSocialLogin(page, 2);
+      await socialLoginAs(h, page, 2);
       await visible(page, 'login-wechat').click();
       await visible(page, 'task-history').waitFor();
     }, 2000);
