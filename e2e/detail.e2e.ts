@@ -224,6 +224,7 @@ describe('a target detail', () => {
     expect(await page.getByText('0.0').count()).toBe(0);
     await page.getByTestId('detail-retry').click();
     await page.getByTestId('detail-card').waitFor();
+    await page.getByText('坚持就是胜利').waitFor();
   });
 
   it('shows a detail that failed to load with a retry', async () => {

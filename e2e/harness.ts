@@ -31,6 +31,8 @@ export interface Harness {
   requestsTo(p: string): BackendApi['requests'];
   /** Makes the backend answer one path only after a pause, so a second tap has time to land; returns the undo. */
   slowDown(p: string, ms: number): () => void;
+  /** Closes every page opened so far, so none of them sends a late request into the next test. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -63,6 +65,9 @@ export async function startHarness(): Promise<Harness> {
       });
       return () => routes.set(key, original);
     },
+    async closePages() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => {});
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
@@ -73,8 +78,9 @@ export async function startHarness(): Promise<Harness> {
 
 /**
  * One harness for a test file: started before its tests, closed after them,
- * with the backend reset before each test. The object is filled in once
- * started, so tests use it as they would the harness itself.
+ * with the backend reset before each test and the pages it opened closed
+ * after it. The object is filled in once started, so tests use it as they
+ * would the harness itself.
  */
 export function harnessForFile(): Harness {
   const h = {} as Harness;
@@ -85,6 +91,7 @@ export function harnessForFile(): Harness {
     await h.close();
   });
   beforeEach(() => h.api.reset());
+  afterEach(() => h.closePages());
   return h;
 }
 
