@@ -230,9 +230,9 @@ describe('the start of a returning user', () => {
     return { ...w, requests };
   }
 
-  // Other work on the machine only ever adds to a start's time: of three
+  // Other work on the machine only ever adds to a start's time: of five
   // starts, the quickest is the app's own.
-  const STARTS = 3;
+  const STARTS = 5;
 
   it.each([
     ['with the CPU slowed 4× and the script cached', { cpu: 4, cached: true }],
@@ -243,7 +243,11 @@ describe('the start of a returning user', () => {
     for (let i = 0; i < STARTS; i++) starts.push(await slowStart(how));
     for (const w of starts) {
       // Each frame shows the launch screen with its wordmark, the splash page, or the bottom bar.
-      expect([['launch', 'splash', 'bar'], ['launch', 'bar']]).toContainEqual(w.seen);
+      // On a first visit at 4× the browser may draw one frame while it is still reading the
+      // page, before the launch screen is all there: that frame is allowed, and no more.
+      const seen = !how.cached && !how.scriptLateMs && ['other', 'launch-blank'].includes(w.seen[0]) ? w.seen.slice(1) : w.seen;
+      expect([['launch', 'splash', 'bar'], ['launch', 'bar']]).toContainEqual(seen);
+      if (seen !== w.seen) expect(w.at.launch - w.at[w.seen[0]]).toBeLessThanOrEqual(50);
       expect(w.barAt - w.shownAt).toBeGreaterThanOrEqual(1000);
       expect({ splashes: w.splashes, bars: w.bars }).toEqual({ splashes: 1, bars: 1 });
       expect(w.requests).toMatchObject({
