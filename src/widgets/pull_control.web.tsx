@@ -14,6 +14,7 @@ import { ActivityIndicator, type RefreshControlProps, type StyleProp, StyleSheet
 
 import type { PullControlProps } from './pull_control';
 import { colors } from '../theme/colors';
+import { RefreshTexts } from './refresh_texts';
 
 export type { PullControlProps } from './pull_control';
 
@@ -26,12 +27,6 @@ const DAMPING = 0.5;
 const MAX_PULL = 150;
 /** Moves shorter than this are a tap, not a drag. */
 const SLOP = 4;
-
-export const PullTexts = {
-  pullDown: '下拉刷新',
-  release: '松开开始刷新数据',
-  refreshing: '刷新中...',
-} as const;
 
 export function pullControl(props: PullControlProps): ReactElement<RefreshControlProps> | undefined {
   if (!props.onRefresh && !props.onPullUp) return undefined;
@@ -171,8 +166,8 @@ function WebPullControl(props: PullControlProps & { style?: StyleProp<ViewStyle>
   }, []);
 
   let label: string | null = null;
-  if (refreshing) label = title || PullTexts.refreshing;
-  else if (pull > 0) label = pull >= PULL_REFRESH_AT ? PullTexts.release : PullTexts.pullDown;
+  if (refreshing) label = title || RefreshTexts.refreshing;
+  else if (pull > 0) label = pull >= PULL_REFRESH_AT ? RefreshTexts.releaseToRefresh : RefreshTexts.pullDown;
 
   return (
     <View ref={host} style={style}>
