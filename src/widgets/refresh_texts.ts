@@ -1,7 +1,7 @@
 /**
  * The texts of the pull-down header and pull-up footer for the whole app. The
- * platform's pull-down shows one of them: the title under the iOS spinner
- * while refreshing; the others have no place to show on it.
+ * browser's pull-down header shows the first three; the phones' control has
+ * room for one, the title under the iOS spinner while refreshing.
  */
 export const RefreshTexts = {
   pullDown: '下拉刷新',
