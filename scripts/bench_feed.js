@@ -12,16 +12,12 @@
  *
  * Builds the web app first when dist/ is missing.
  */
-const { spawnSync } = require('child_process');
-const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
 
 const { createBackend } = require('../dev/api/server');
-const { withLocalSettings } = require('../dev/local_settings');
+const { LAUNCH_ARGS, ROOT, VIEWPORT, chromiumPath, countRows, ensureWebBuild, seedLoggedInUser } = require('./bench/browser');
 
-const ROOT = path.join(__dirname, '..');
-const VIEWPORT = { width: 375, height: 667 };
 const args = process.argv.slice(2);
 const showcase = args.includes('--showcase');
 const postsArg = args.indexOf('--posts');
@@ -31,37 +27,6 @@ const TIME_LIMIT_MS = 5 * 60 * 1000;
 const MODE = showcase
   ? { name: 'showcase list', route: '/api/Test/pagedList', rows: '[data-testid^="showcase-row-"]', address: `/__showcase?list=${TARGET}` }
   : { name: 'latest feed', route: '/api/topic/getRecommend', rows: '[data-testid^="topic-card-"]', address: '/' };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (fs.existsSync(p)) return p;
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
-function ensureWebBuild() {
-  if (fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) return;
-  process.stdout.write('building the web app…\n');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...withLocalSettings(process.env), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (r.status !== 0) throw new Error('web build failed');
-}
-
-/** Counts the rows the backend hands out on the list's path. */
-function countRows(api, route) {
-  const key = route.toLowerCase();
-  const original = api.routes.get(key);
-  if (!original) throw new Error(`the backend has no ${route}`);
-  const counter = { rows: 0 };
-  api.routes.set(key, async (ctx) => {
-    const out = await original(ctx);
-    if (out && Array.isArray(out.data)) counter.rows += out.data.length;
-    return out;
-  });
-  return counter;
-}
 
 async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -87,21 +52,13 @@ async function main() {
   // The local backend makes its latest feed this long when asked (dev/api/routes/home.js).
   if (!showcase) backend.api.state.home_feed_size = TARGET;
   const served = countRows(backend.api, MODE.route);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // A logged-in user past the introduction: every feed shows its posts.
-    const { token, ...user } = backend.api.state.users.find((u) => u.id === 2);
-    await page.goto(origin + '/kelumorazone.html');
-    await page.evaluate(
-      ({ user, token }) => {
-        localStorage.setItem('documents/LocalStorage.json', JSON.stringify({ firstopen: false, kUser: user }));
-        localStorage.setItem('secure/kUserToken', token);
-      },
-      { user, token },
-    );
+    await seedLoggedInUser(page, backend, origin);
     await page.goto(origin + MODE.address);
     if (!showcase) {
       await page.getByTestId('bottom-nav').waitFor();
