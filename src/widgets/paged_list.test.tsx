@@ -1,10 +1,12 @@
+import { LegendList } from '@legendapp/list/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { ListRefresh } from './list_refresh';
 import { ListShownProvider, PagedList, type PagedListProps, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
+import { dragToEnd } from '../../test/list_gestures';
 
 beforeEach(() => LogUtils.setSink(() => {}));
 
@@ -37,7 +39,7 @@ function Page({
   );
 }
 
-const endReached = () => fireEvent(screen.getByTestId('paged-list'), 'onEndReached');
+const endReached = () => dragToEnd('paged-list');
 const answer = async (call: { resolve(rows: string[]): void }, rows: string[]) => {
   await act(async () => call.resolve(rows));
 };
@@ -49,7 +51,7 @@ describe('PagedList', () => {
     expect(screen.getByText('努力加载中....')).toBeTruthy();
     await answer(r.calls[0], []);
     expect(screen.getByText('还没有评论')).toBeTruthy();
-    endReached();
+    await endReached();
     expect(r.calls).toHaveLength(1);
   });
 
@@ -71,8 +73,8 @@ describe('PagedList', () => {
     await answer(r.calls[0], ['a', 'b']);
     expect(screen.getByText('加载更多...')).toBeTruthy();
 
-    endReached();
-    endReached(); // a second end while loading asks nothing more
+    await endReached();
+    await endReached(); // a second end while loading asks nothing more
     expect(r.calls).toHaveLength(2);
     expect(screen.getByTestId('paged-footer-loading')).toBeTruthy();
     await act(async () => r.calls[1].reject(new Error('offline')));
@@ -83,7 +85,7 @@ describe('PagedList', () => {
     expect(r.calls[2].req).toMatchObject({ page: 2, kind: 'more', pageSize: 2 });
     await answer(r.calls[2], []);
     expect(screen.getByText('...没有更多记录了...')).toBeTruthy();
-    endReached();
+    await endReached();
     expect(r.calls).toHaveLength(3);
   });
 
@@ -91,7 +93,7 @@ describe('PagedList', () => {
     const r = pendingRequests<string>();
     render(<Page fetchPage={r.fetchPage} />);
     await answer(r.calls[0], ['a', 'b']);
-    endReached();
+    await endReached();
     fireEvent.press(screen.getByTestId('refresh'));
     expect(r.calls[1].req.signal.aborted).toBe(true);
     await answer(r.calls[2], ['a2', 'b2']);
@@ -156,7 +158,7 @@ describe('PagedList', () => {
     }
     render(<Own />);
     await answer(r.calls[0], ['a', 'b']);
-    endReached();
+    await endReached();
     await act(async () => (r.calls[1] as unknown as { resolve(v: unknown): void }).resolve(second));
     expect(screen.getByTestId(footer)).toBeTruthy();
     expect(screen.getByTestId('page')).toHaveTextContent(String(page));
@@ -177,15 +179,16 @@ describe('PagedList', () => {
       );
     }
     render(<Pinned />);
-    const flat = () => screen.getByTestId('paged-list');
-    expect(flat().props.stickyHeaderIndices).toEqual([1]);
+    // The pinned header is the list's first entry, the one it keeps at the top.
+    const pinnedEntries = () => screen.UNSAFE_getByType(LegendList).props.stickyHeaderIndices;
+    expect(pinnedEntries()).toEqual([0]);
     expect(screen.getByText('评论')).toBeTruthy();
     expect(screen.getByText('没有评论')).toBeTruthy();
     await answer(r.calls[0], ['a', 'b']);
     expect(screen.queryByText('没有评论')).toBeNull();
     expect(screen.getByTestId('row-0')).toHaveTextContent('a');
     expect(screen.getByTestId('row-1')).toHaveTextContent('b');
-    expect(flat().props.stickyHeaderIndices).toEqual([1]);
+    expect(pinnedEntries()).toEqual([0]);
   });
 
   it('draws its rows again for new rows, not when it is only shown or hidden', async () => {
@@ -215,9 +218,94 @@ describe('PagedList', () => {
     expect(draws).toEqual(['a', 'b']);
 
     rerender(tree(true));
-    endReached();
+    await endReached();
     await answer(r.calls[1], ['c']);
     expect(draws.slice(2)).toContain('c');
+  });
+
+  describe('rows already drawn', () => {
+    const draws: string[] = [];
+    // A row as the feeds draw theirs: memoised, drawn again only for a record of its own.
+    const Row = memo(function Row({ item }: { item: string }) {
+      draws.push(item);
+      return <Text>{item}</Text>;
+    });
+    const renderRow = (item: string) => <Row item={item} />;
+    const keyOf = (item: string) => item;
+    function Feed({ fetchPage }: { fetchPage: (r: PageRequest) => Promise<string[]> }) {
+      const list = usePagedList<string>({ fetchPage, pageSize: 3 });
+      return (
+        <>
+          <PagedList list={list} renderItem={renderRow} keyExtractor={keyOf} />
+          <Text testID="prepend" onPress={() => list.updateRows((rows) => ['z', ...rows])} />
+          <Text testID="change" onPress={() => list.updateRows((rows) => rows.map((x) => (x === 'b' ? 'b2' : x)))} />
+        </>
+      );
+    }
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('paged-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 667 } },
+      });
+
+    it.each<[string, (r: ReturnType<typeof pendingRequests<string>>) => Promise<void>, string[]]>([
+      [
+        'a page of more rows is added at the end',
+        async (r) => {
+          await endReached();
+          await answer(r.calls[1], ['d', 'e', 'f']);
+        },
+        ['d', 'e', 'f'],
+      ],
+      ['a row is put before them', async () => act(async () => fireEvent.press(screen.getByTestId('prepend'))), ['z']],
+      ['another row changes', async () => act(async () => fireEvent.press(screen.getByTestId('change'))), ['b2']],
+      [
+        'the list scrolls',
+        async () => {
+          for (const y of [10, 40, 5]) await act(async () => scrollTo(y));
+        },
+        [],
+      ],
+    ])('are not drawn again when %s', async (_name, change, drawn) => {
+      draws.length = 0;
+      const r = pendingRequests<string>();
+      render(<Feed fetchPage={r.fetchPage} />);
+      await answer(r.calls[0], ['a', 'b', 'c']);
+      expect(draws).toEqual(['a', 'b', 'c']);
+      draws.length = 0;
+      await change(r);
+      expect(draws).toEqual(drawn);
+    });
+  });
+
+  it('keeps a row\'s own state with its record when the row\'s view is handed to another record', async () => {
+    const records = Array.from({ length: 60 }, (_, i) => `r${i}`);
+    function Card({ item }: { item: string }) {
+      const [open, setOpen] = useState(false);
+      return (
+        <Text testID={`card-${item}`} onPress={() => setOpen(true)}>
+          {open ? `${item} opened` : item}
+        </Text>
+      );
+    }
+    function Cards() {
+      const list = usePagedList<string>({ fetchPage: async () => records });
+      return <PagedList list={list} renderItem={(item) => <Card item={item} />} keyExtractor={(item) => item} initialRows={12} />;
+    }
+    render(<Cards />);
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByTestId('card-r0')));
+    expect(screen.getByTestId('card-r0')).toHaveTextContent('r0 opened');
+    // Far enough down that the first rows' views are drawn again for records further on.
+    for (const y of [600, 1200, 1800, 2400]) {
+      await act(async () =>
+        fireEvent.scroll(screen.getByTestId('paged-list'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 3400 }, layoutMeasurement: { width: 375, height: 667 } },
+        }),
+      );
+    }
+    expect(screen.queryByTestId('card-r0')).toBeNull();
+    expect(screen.getAllByTestId(/^card-/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/opened/)).toBeNull();
   });
 
   describe.each([
@@ -282,11 +370,11 @@ describe('ListRefresh', () => {
     expect(screen.getByText('加载更多数据...')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('b')).toBeTruthy();
-    await act(async () => fireEvent(screen.getByTestId('list-refresh'), 'onEndReached'));
+    await dragToEnd('list-refresh');
     expect(screen.getByText('c')).toBeTruthy();
-    await act(async () => fireEvent(screen.getByTestId('list-refresh'), 'onEndReached'));
+    await dragToEnd('list-refresh');
     expect(screen.getByText('--数据没有更多了--')).toBeTruthy();
-    await act(async () => fireEvent(screen.getByTestId('list-refresh'), 'onEndReached'));
+    await dragToEnd('list-refresh');
     expect(more).toHaveBeenCalledTimes(2);
   });
 
@@ -311,7 +399,7 @@ describe('ListRefresh', () => {
   ])('with its owner\'s texts shows the paged footer when %s, and the owner\'s empty text', async (_name, more, footer, text) => {
     render(<ListRefresh<string> renderItem={(_i, row) => <Text>{row}</Text>} refresh={async () => ['a']} more={more} texts={{ end: '' }} emptyText="没有消息" />);
     await act(async () => {});
-    await act(async () => fireEvent(screen.getByTestId('list-refresh'), 'onEndReached'));
+    await dragToEnd('list-refresh');
     const shown = screen.getByTestId(footer);
     if (text) expect(shown).toHaveTextContent(text);
     else expect(shown).toBeEmptyElement();

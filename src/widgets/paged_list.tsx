@@ -89,18 +89,41 @@
  * tab is hidden: the list is found again by its `name`, and is not loaded
  * again. Give each list of one tab its own name.
  *
- * Long lists: only about three screens of rows are mounted at a time (the
- * rows further away are dropped from the screen, not from the list).
+ * Long lists: only the rows on screen and a little way above and below it
+ * are mounted (the rows further away are dropped from the screen, not from
+ * the list), and the views of rows that leave the screen are handed to the
+ * rows coming into it. Each row is keyed by its record (`keyExtractor`), so a
+ * row's own state stays with its record and never shows on another's; rows
+ * already on screen are not drawn again when rows are added, changed
+ * elsewhere or scrolled.
  */
+import { LegendList, type LegendListRef, type LegendListRenderItemProps } from '@legendapp/list/react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, createElement, type ReactElement, type ReactNode, type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  cloneElement,
+  createContext,
+  createElement,
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  Dimensions,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -328,9 +351,6 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
   const shown = useListShown();
   const [size, setSize] = useState({ content: 0, visible: 0, measured: false });
   const offset = useRef(0);
-  // Once the user has scrolled a screen down, the first rows need not stay
-  // mounted for a jump back to the top; the window alone decides.
-  const [pastFirstScreen, setPastFirstScreen] = useState(false);
   const { state } = list;
   const short = size.visible > 0 && size.content > 0 && size.content <= size.visible + 1;
   const ready = opts.enabled && opts.fill && shown && short && state.hasMore && state.failed === null && state.rows.length > 0 && !isBusy(state);
@@ -342,21 +362,19 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
   useEffect(() => {
     live.current = { shown, short, size, enabled: opts.enabled, failed: state.failed };
   });
+  const onContentSizeChange = useCallback((_w: number, content: number) => setSize((s) => (s.content === content ? s : { ...s, content })), []);
   return {
-    pastFirstScreen,
     onLayout: (e: LayoutChangeEvent) => {
       const visible = e.nativeEvent.layout.height;
       setSize((s) => (s.visible === visible && s.measured ? s : { ...s, visible, measured: true }));
     },
-    onContentSizeChange: (_w: number, content: number) => setSize((s) => (s.content === content ? s : { ...s, content })),
+    onContentSizeChange,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       // Only a move towards the end counts: the list settling after a footer change is not the user.
       const movedDown = contentOffset.y > offset.current;
       offset.current = contentOffset.y;
       const visible = layoutMeasurement.height;
-      const past = visible > 0 && contentOffset.y > visible;
-      setPastFirstScreen((p) => (p === past ? p : past));
       if (!live.current.enabled || !live.current.shown || !movedDown || visible <= 0 || contentOffset.y <= 0) return;
       if (contentSize.height - visible - contentOffset.y <= opts.threshold * visible) void list.loadMore();
     },
@@ -364,8 +382,8 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
       const l = live.current;
       // A failed page is asked again by a tap on the footer or by the user scrolling, not by the list redrawing.
       if (!l.enabled || !l.shown || l.short || l.failed === 'more') return;
-      // Laid out and not scrolled (or hidden, with no height): not the user at the end.
-      if (l.size.measured && (l.size.visible <= 0 || offset.current <= 0)) return;
+      // Not scrolled (the list says so as soon as it is laid out short), or hidden with no height: not the user at the end.
+      if (offset.current <= 0 || (l.size.measured && l.size.visible <= 0)) return;
       void list.loadMore();
     },
   };
@@ -424,7 +442,7 @@ export interface PagedListProps<T> {
   renderFooter?: (state: PagedListState<T>) => ReactElement | null;
   /** Ask for the next page at once while the rows do not fill the list (default false). */
   fillViewport?: boolean;
-  /** Rows drawn first and per step while scrolling: about a screen of them (default 10; fewer for tall cards). */
+  /** About how many rows fill a screen (default 10; fewer for tall cards): the list's first guess at a row's height. */
   initialRows?: number;
   /** How close to the end (in visible lengths) the next page is asked for (default 0.2). */
   endThreshold?: number;
@@ -526,9 +544,6 @@ export function PagedList<T>({
   const Separator = separator;
   // Between two rows, and between the last row and `afterRows`.
   const between = useMemo(() => (Separator ? <Separator /> : gap ? <View style={{ height: gap }} /> : null), [Separator, gap]);
-  // The rows are drawn again when the page gives new rows or a new way to draw
-  // them, not when only the list's own state changes (shown, measured, scrolled).
-  const renderCell = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
   const pinned = pinnedHeader ? pinnedHeader : null;
 
   let empty: ReactElement | null;
@@ -565,28 +580,56 @@ export function PagedList<T>({
   }
 
   const emptyBody = empty ? <View style={styles.empty}>{empty}</View> : null;
-  const rowsProps = usePinnedRows(state.rows, pinned, emptyBody, { renderCell, keyExtractor, separator: separator ?? between });
+  const rowsProps = usePinnedRows(state.rows, pinned, emptyBody, { renderItem, keyExtractor, separator: separator ?? between });
 
-  return (
-    <FlatList
-      testID={testID}
-      style={style}
-      contentContainerStyle={[count === 0 && !pinned && styles.grow, contentContainerStyle]}
+  // The list reads its padding from its content style, and in the browser
+  // hands that style to a plain element: one flat object, in the element's terms.
+  const contentStyle = webStyle(StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]));
+  const inner = useRef<LegendListRef | null>(null);
+  useImperativeHandle(listRef, () => ({ scrollToOffset: (params) => inner.current?.scrollToOffset(params) }), []);
+  useWebContentSize(inner, triggers.onContentSizeChange);
+
+  const pull = pullControl({
+    refreshing: state.refreshing && state.loadedOnce,
+    onRefresh: canPull ? () => void list.refresh() : undefined,
+    onPullUp: canMore ? () => void list.loadMore() : undefined,
+    title: RefreshTexts.refreshing,
+    tint,
+    offset: refreshOffset,
+  });
+  const web = Platform.OS === 'web';
+  const { width, height } = Dimensions.get('window');
+  const screen = useMemo(() => ({ width, height }), [width, height]);
+  // In the browser the list is a plain element: the test id goes on as an attribute.
+  const idProps = web ? ({ 'data-testid': testID } as object) : { testID };
+
+  const listView = (
+    <LegendList<T>
+      {...idProps}
+      style={web ? styles.webFill : style}
+      contentContainerStyle={contentStyle}
       {...rowsProps}
       numColumns={numColumns}
       key={numColumns ? `cols-${numColumns}` : undefined}
-      // The list's own row renderer is kept while renderItem is the same, so unchanged rows are not drawn again.
-      strictMode
-      stickyHeaderIndices={pinned ? [header ? 1 : 0] : undefined}
+      // Row views are handed from rows that leave the screen to rows that
+      // come into it; each record's own row (and its state) is keyed by the record.
+      recycleItems
+      // No list is larger than the window: enough row views for it are made at once.
+      estimatedListSize={screen}
+      estimatedItemSize={Math.round(screen.height / Math.max(initialRows, 1))}
+      drawDistance={DRAW_DISTANCE}
+      stickyHeaderIndices={pinned ? PINNED_INDEX : undefined}
+      // The rows on screen are drawn again for a new way to draw them (the page's renderItem, the pinned header).
+      extraData={rowsProps.renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={emptyBody}
       ListFooterComponent={footer}
       onEndReached={canMore ? triggers.onEndReached : undefined}
       onEndReachedThreshold={endThreshold}
-      ref={listRef as RefObject<FlatList<T> | null> | undefined}
+      ref={inner}
       onScroll={
         onScroll
-          ? (e) => {
+          ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
               triggers.onScroll(e);
               onScroll(e.nativeEvent.contentOffset.y);
             }
@@ -595,104 +638,135 @@ export function PagedList<T>({
       // Every frame while something outside the list follows it.
       scrollEventThrottle={onScroll ? 16 : 50}
       onLayout={triggers.onLayout}
-      onContentSizeChange={triggers.onContentSizeChange}
-      // About three screens of rows mounted, whatever the length of the list.
-      initialNumToRender={triggers.pastFirstScreen ? 1 : initialRows}
-      maxToRenderPerBatch={initialRows}
-      windowSize={WINDOW_SCREENS}
-      refreshControl={pullControl({
-        refreshing: state.refreshing && state.loadedOnce,
-        onRefresh: canPull ? () => void list.refresh() : undefined,
-        onPullUp: canMore ? () => void list.loadMore() : undefined,
-        title: RefreshTexts.refreshing,
-        tint,
-        offset: refreshOffset,
-      })}
+      onContentSizeChange={web ? undefined : triggers.onContentSizeChange}
+      refreshControl={web ? undefined : pull}
     />
   );
+  if (!web) return listView;
+  // The browser's pull-down (and the page's style) wrap the list, as the
+  // platform's refresh control wraps a scroll view.
+  const frame = [styles.webFrame, style];
+  return pull ? cloneElement(pull, { style: frame } as object, listView) : <View style={frame}>{listView}</View>;
+}
+
+/**
+ * The content's length in the browser, where the list has no content size
+ * event of its own: told whenever the rows, the header or the footer change size.
+ */
+function useWebContentSize(ref: RefObject<LegendListRef | null>, onSize: (width: number, height: number) => void) {
+  const latest = useRef(onSize);
+  useEffect(() => {
+    latest.current = onSize;
+  });
+  useEffect(() => {
+    const listState = Platform.OS === 'web' ? ref.current?.getState() : undefined;
+    if (!listState) return;
+    const report = () => {
+      const now = ref.current?.getState();
+      if (now) latest.current(0, now.contentLength);
+    };
+    report();
+    const offs = (['totalSize', 'headerSize', 'footerSize'] as const).map((k) => listState.listen(k, report));
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [ref]);
+}
+
+/** The shorthands a browser element does not know, spelled out. */
+function webStyle(style: ViewStyle | undefined): ViewStyle {
+  const s: Record<string, unknown> = { ...style };
+  if (Platform.OS !== 'web') return s as ViewStyle;
+  for (const [short, a, b] of [
+    ['paddingVertical', 'paddingTop', 'paddingBottom'],
+    ['paddingHorizontal', 'paddingLeft', 'paddingRight'],
+    ['marginVertical', 'marginTop', 'marginBottom'],
+    ['marginHorizontal', 'marginLeft', 'marginRight'],
+  ] as const) {
+    if (s[short] === undefined) continue;
+    s[a] ??= s[short];
+    s[b] ??= s[short];
+    delete s[short];
+  }
+  return s as ViewStyle;
 }
 
 /** Stands for the pinned header among the rows, so the list can keep it at the top. */
 const PINNED = Symbol('pinned header');
+/** The pinned header is the first entry of the list's data. */
+const PINNED_INDEX = [0];
 
 /**
  * The list's data, row renderer, keys and separator. With a pinned header
  * it is the first entry of the data (the list pins entries, not its header),
  * and draws the empty body under itself while there are no rows.
+ *
+ * Each row is keyed by its record: a row view handed on to another record
+ * starts that record's row afresh, so no state of one record's row (an
+ * opened card) shows on another's.
  */
 function usePinnedRows<T>(
   rows: readonly T[],
   pinned: ReactElement | null,
   emptyBody: ReactElement | null,
   own: {
-    renderCell: (info: ListRenderItemInfo<T>) => ReactElement | null;
+    renderItem: (item: T, index: number) => ReactElement | null;
     keyExtractor: ((item: T, index: number) => string) | undefined;
     separator: React.ComponentType | ReactElement | null;
   },
 ) {
-  const { renderCell, keyExtractor, separator } = own;
+  const { renderItem, keyExtractor, separator } = own;
   const hasRows = rows.length > 0;
+  const shift = pinned ? 1 : 0;
   const data = useMemo(() => (pinned ? [PINNED as unknown as T, ...rows] : (rows as T[])), [pinned, rows]);
+  const keyOf = useCallback(
+    (item: T, index: number) => ((item as unknown) === PINNED ? 'pinned-header' : (keyExtractor?.(item, index - shift) ?? String(index - shift))),
+    [keyExtractor, shift],
+  );
+  // Kept while the page's renderItem is the same, so unchanged rows are not drawn again.
+  const renderRow = useCallback(
+    ({ item, index }: LegendListRenderItemProps<T>) => <Fragment key={keyOf(item, index)}>{renderItem(item, index - shift)}</Fragment>,
+    [renderItem, keyOf, shift],
+  );
+  const underPinned = hasRows ? null : emptyBody;
   const renderPinned = useCallback(
-    (info: ListRenderItemInfo<T>) => {
-      if ((info.item as unknown) === PINNED) {
-        return (
-          <>
-            {pinned}
-            {hasRows ? null : emptyBody}
-          </>
-        );
-      }
-      return renderCell({ ...info, index: info.index - 1 });
+    (info: LegendListRenderItemProps<T>) => {
+      if ((info.item as unknown) !== PINNED) return renderRow(info);
+      return (
+        <>
+          {pinned}
+          {underPinned}
+        </>
+      );
     },
-    [pinned, hasRows, emptyBody, renderCell],
+    [pinned, underPinned, renderRow],
   );
   const sep = separator;
-  const pinnedSeparator = useCallback(
-    ({ leadingItem }: { leadingItem?: unknown }) => {
-      // Nothing between the pinned header and the first row.
-      if (leadingItem === PINNED || !sep) return null;
-      return typeof sep === 'function' ? createElement(sep) : (sep as ReactElement);
-    },
+  const Between = useMemo(
+    () =>
+      sep
+        ? function Between({ leadingItem }: { leadingItem?: unknown }) {
+            // Nothing between the pinned header and the first row.
+            if (leadingItem === PINNED) return null;
+            return typeof sep === 'function' ? createElement(sep) : (sep as ReactElement);
+          }
+        : undefined,
     [sep],
   );
-  if (!pinned) {
-    return {
-      data,
-      renderItem: renderCell,
-      keyExtractor: keyExtractor ?? ((_item: T, index: number) => String(index)),
-      ItemSeparatorComponent: separator,
-    };
-  }
-  return {
-    data,
-    renderItem: renderPinned,
-    keyExtractor: (item: T, index: number) => ((item as unknown) === PINNED ? 'pinned-header' : (keyExtractor?.(item, index - 1) ?? String(index - 1))),
-    ItemSeparatorComponent: pinnedSeparator,
-  };
+  return { data, renderItem: pinned ? renderPinned : renderRow, keyExtractor: keyOf, ItemSeparatorComponent: Between };
 }
 
-/** Rows drawn first, and per step while scrolling, unless the list says otherwise. */
+/** Rows to a screen, unless the list says otherwise. */
 const INITIAL_ROWS = 10;
-/**
- * Screens' worth of rows kept mounted, the visible one included (half a
- * screen above and below it). Rows cut by the window's edges are mounted
- * whole, so a feed of tall cards ends up with about 2.5 screens.
- */
-const WINDOW_SCREENS = 2;
+/** How far beyond the screen, above and below it, rows are drawn ahead (px). */
+const DRAW_DISTANCE = 250;
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
+  webFrame: { flexGrow: 1, flexShrink: 1 },
+  webFill: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minHeight: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   emptyText: { fontSize: 14, color: colors.textSecondary },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 14, color: colors.textSecondary },
 });
-
-declare module 'react-native' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter must match the declaration it extends
-  interface FlatListProps<ItemT> {
-    /** Keeps the list's row renderer while `renderItem` stays the same; FlatList has it, its types do not. */
-    strictMode?: boolean;
-  }
-}

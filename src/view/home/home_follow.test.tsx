@@ -5,6 +5,7 @@ import { HomeFollowPage } from './home_follow_page';
 import { HomeFollowRecommendPage } from './home_follow_recommend_page';
 import { HomeHisSignPage } from './home_his_sign_page';
 import { answerByPath, callsTo, logIn, logOut, okRows, post, pullDown, renderHome, scrollToEnd } from './home_test_render';
+import { LegendList } from '@legendapp/list/react-native';
 
 const net = spyOnRequests();
 
@@ -165,7 +166,7 @@ describe('the page "推荐"', () => {
     renderHome('HomeFollowRecommend', HomeFollowRecommendPage, { models: loggedInModels() });
     await screen.findByTestId('recommend-user-3');
     expect(screen.getByText('推荐')).toBeTruthy();
-    expect(screen.getByTestId('recommend-list').props.onEndReached).toBeUndefined();
+    expect(screen.UNSAFE_getByType(LegendList).props.onEndReached).toBeUndefined();
     // A footer that can never load says nothing.
     expect(screen.getByTestId('paged-footer-idle')).toBeEmptyElement();
     expect(screen.queryByText('加载更多...')).toBeNull();

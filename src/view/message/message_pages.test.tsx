@@ -10,6 +10,7 @@ import { MessageHomePage } from './message_home_page';
 import { MessageNoticePage, MessageSquadPage, MessageSystemPage } from './message_list';
 import { claimState, followerFailures, MessageTaskPage, resultLines } from './message_task_page';
 
+
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
@@ -117,7 +118,7 @@ describe('the message tab', () => {
 });
 
 const list = () => screen.getByTestId('list-refresh');
-const loadMore = () => act(async () => fireEvent(list(), 'onEndReached'));
+const loadMore = () => dragToEnd('list-refresh');
 const pullDown = () => act(async () => list().props.refreshControl.props.onRefresh());
 const listCalls = () => callsTo('/api/Message/getMessageList').map((c) => c[1]);
 

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred, freshModels } from '../../../test/app_render';
@@ -16,6 +16,7 @@ import { HomeSearchPage } from './home_search_page';
 import { RECENT_WORDS_KEY } from './search_answers';
 import { SearchContentPage } from './search_content_page';
 import { SearchUserPage } from './search_user_page';
+import { LegendList } from '@legendapp/list/react-native';
 
 type Answer = Record<string, unknown> | Promise<Record<string, unknown>>;
 type Handler = (params: Params) => Answer;
@@ -269,8 +270,8 @@ describe('searching', () => {
 });
 
 describe('the result lists', () => {
-  const listIds = (): number[] => screen.UNSAFE_getByType(FlatList).props.data.map((r: { id?: number }) => r.id);
-  const endReached = (id: string) => act(async () => fireEvent(screen.getByTestId(id), 'onEndReached'));
+  const listIds = (): number[] => screen.UNSAFE_getByType(LegendList).props.data.map((r: { id?: number }) => r.id);
+  const endReached = dragToEnd;
   const pullDown = (id: string) => act(async () => screen.getByTestId(id).props.refreshControl.props.onRefresh());
   const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 

@@ -8,6 +8,7 @@ import { showToast } from '../../utils/toast';
 import type { Models } from '../../view_model/models';
 import { DETAIL_TEXTS, SquadDynamicDetailPage } from './squad_dynamic_detail_page';
 import { renderSquadScreen, settled, settleLists } from './squad_test_render';
+import { dragToEnd } from '../../../test/list_gestures';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn(), showAccentToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -85,10 +86,10 @@ describe('opening a topic', () => {
       '/api/SquadTopic/getTopicDiscussList': async (_p, params) => ({ code: 200, data: params.page === 2 ? comments(3) : params.page ? [] : comments(1, 2) }),
     });
     await open();
-    await act(async () => screen.getByTestId('topic-comments').props.onEndReached());
+    await dragToEnd('topic-comments');
     expect(calls('/api/SquadTopic/getTopicDiscussList')[1]).toEqual({ user_id: 9, topic_id: 7, pagesize: 20, page: 2 });
     expect(shownComments()).toEqual(['评论1', '评论2', '评论3']);
-    await act(async () => screen.getByTestId('topic-comments').props.onEndReached());
+    await dragToEnd('topic-comments');
     expect(screen.getByTestId('paged-footer-end').children).toHaveLength(0);
   }));
 });

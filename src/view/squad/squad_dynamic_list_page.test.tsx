@@ -5,6 +5,8 @@ import { DynamicEvent, TotalEB } from '../../event/total_eb';
 import { NetUtils } from '../../utils/net_utils';
 import { SquadDynamicListPage } from './squad_dynamic_list_page';
 import { renderSquadScreen, settled, settleLists } from './squad_test_render';
+import { LegendList } from '@legendapp/list/react-native';
+import { dragToEnd } from '../../../test/list_gestures';
 
 afterEach(async () => {
   await settleLists();
@@ -21,7 +23,8 @@ function open(answer: Answer, type = 0) {
   const Tab = () => <SquadDynamicListPage type={type} squadId={5} />;
   renderSquadScreen('BottomNav', Tab, { models: loggedInModels({ id: 9 }) });
   const list = () => screen.getByTestId(`squad-dynamic-rows-${type}`);
-  const ids = () => screen.queryAllByTestId(/^squad-dynamic-\d+$/).map((e) => Number(e.props.testID.slice('squad-dynamic-'.length)));
+  // In the list's order: a row's view is not moved in the tree when a row comes before it.
+  const ids = () => (screen.UNSAFE_getByType(LegendList).props.data as { id: number }[]).filter((t) => screen.queryByTestId(`squad-dynamic-${t.id}`)).map((t) => t.id);
   return { get, list, ids };
 }
 
@@ -30,7 +33,7 @@ describe('a squad\'s topic list', () => {
     const { get, list, ids } = open(async (p) => ({ code: 200, data: p.page === 2 ? rows(3, 4, 5) : rows(1, 2, 3) }), type);
     await waitFor(() => expect(ids()).toEqual([1, 2, 3]));
     expect(get.mock.calls[0][1]).toEqual({ squad_id: 5, type });
-    await act(async () => list().props.onEndReached());
+    await dragToEnd(list().props.testID);
     expect(get.mock.calls[1][1]).toEqual({ user_id: 9, squad_id: 5, page: 2, pagesize: 10, type });
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
     // Opening asked once; nothing more was asked on its own.
@@ -42,13 +45,13 @@ describe('a squad\'s topic list', () => {
     const { list, ids } = open(async (p) => ({ code: 200, data: p.page ? [] : data }));
     await screen.findByText('没有记录');
     expect(list().props.refreshControl).toBeTruthy();
-    expect(list().props.onEndReached).toBeUndefined();
+    expect(screen.UNSAFE_getByType(LegendList).props.onEndReached).toBeUndefined();
     data = rows(1);
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(ids()).toEqual([1]);
     expect(list().props.refreshControl).toBeUndefined();
     expect(screen.getByText('......')).toBeTruthy();
-    await act(async () => list().props.onEndReached());
+    await dragToEnd(list().props.testID);
     expect(screen.getByText('...没有更多动态了...')).toBeTruthy();
   }));
 

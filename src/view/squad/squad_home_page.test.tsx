@@ -9,6 +9,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { daysSinceJoined, SquadHomePage } from './squad_home_page';
 import { hotTopicsOf, shareHotTopics, SquadHotTopicPage } from './squad_hot_topic_page';
 import { renderSquadScreen, settled, settleLists } from './squad_test_render';
+import { dragToEnd } from '../../../test/list_gestures';
 
 afterEach(async () => {
   await settleLists();
@@ -145,12 +146,12 @@ describe('"热门跟帖"', () => {
     const home = shared();
     const more = deferred<unknown>();
     const { get, list, release } = await openWith(home, (params) => (params.page === 2 ? more.promise : Promise.resolve({ code: 200, data: [] })));
-    await act(async () => list.props.onEndReached());
+    await dragToEnd(list.props.testID);
     expect(get.mock.calls[0][1]).toEqual({ page: 2, pagesize: 10 });
     await act(async () => more.resolve({ code: 200, data: [topicRow(3), topicRow(4)] }));
     expect(home.map((t) => t.id)).toEqual([1, 2, 3, 4]);
     expect(screen.getAllByTestId(/^squad-card-\d+$/)).toHaveLength(4);
-    await act(async () => list.props.onEndReached());
+    await dragToEnd(list.props.testID);
     expect(get.mock.calls[1][1]).toEqual({ page: 3, pagesize: 10 });
     expect(screen.getByTestId('paged-footer-end').children).toHaveLength(0);
     release();

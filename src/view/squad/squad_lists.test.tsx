@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { deferred, loggedInModels } from '../../../test/app_render';
 import type { SquadItem } from '../../bean/squad_item_bean';
@@ -11,12 +10,14 @@ import { SquadRankPage } from './squad_rank_page';
 import { SquadRecommendPage } from './squad_recommend_page';
 import { SquadSearchPage } from './squad_search_page';
 import { renderSquadScreen } from './squad_test_screen';
+import { LegendList } from '@legendapp/list/react-native';
+import { dragToEnd } from '../../../test/list_gestures';
 
 afterEach(() => jest.restoreAllMocks());
 
 const squads = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `小组${from + i}`, parter_num: 3, cover: 'g01.png' }));
 // The list draws only the rows on screen; its data holds all of them.
-const listed = <T,>(): T[] => screen.UNSAFE_getByType(FlatList).props.data as T[];
+const listed = <T,>(): T[] => screen.UNSAFE_getByType(LegendList).props.data as T[];
 const rowIds = () => listed<SquadItem>().map((s) => s.id);
 const drawnRowIds = () => screen.queryAllByTestId(/^squad-row-/).map((r) => Number(r.props.testID.slice('squad-row-'.length)));
 
@@ -32,7 +33,7 @@ function answers(...list: (Record<string, unknown> | Error | ((p: Record<string,
 
 const paramsOf = (get: jest.SpyInstance) => get.mock.calls.map((c) => c[1]);
 const list = (id: string) => screen.getByTestId(id);
-const pullUp = (id: string) => act(async () => fireEvent(list(id), 'onEndReached'));
+const pullUp = dragToEnd;
 const pullDown = (id: string) => act(async () => list(id).props.refreshControl.props.onRefresh());
 
 describe('recommended squads', () => {
@@ -250,7 +251,10 @@ describe('the squad lists on opening and at their footers', () => {
     renderSquadScreen('SquadRank', SquadRankPage);
     await act(async () => {});
     expect(screen.getByTestId('paged-footer-idle')).toHaveTextContent('加载更多...');
-    fireEvent(list('squad-rank-list'), 'onEndReached');
+    // Seen while the page is on its way: the scroll's own step, before the answer.
+    fireEvent.scroll(list('squad-rank-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 50 }, contentSize: { width: 375, height: 150 }, layoutMeasurement: { width: 375, height: 100 } },
+    });
     expect(screen.getByTestId('paged-footer-loading')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByTestId('paged-footer-idle')).toHaveTextContent('加载更多...');

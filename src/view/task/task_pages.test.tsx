@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { loggedInModels, renderScreen } from '../../../test/app_render';
 import { TaskItem } from '../../bean/task_item_bean';
@@ -14,6 +14,8 @@ import { TaskHistoryPage } from './task_history';
 import { TaskTabPage } from './task_tab_page';
 import { checkedIn, TaskListPage, targetsOf } from './task_list';
 import { TaskUserNoticePage } from './task_user_notice';
+import { LegendList } from '@legendapp/list/react-native';
+import { dragToEnd } from '../../../test/list_gestures';
 
 jest.mock('../../platform/asset_text', () => ({ assetText: { read: () => Promise.resolve('须知正文') } }));
 
@@ -117,8 +119,7 @@ describe('the running targets', () => {
     renderScreen('BottomNav', () => <TaskListPage _sponsorMax={10} />);
     await screen.findByTestId('target-2');
     expect(screen.getByText('加载更多...')).toBeTruthy();
-    const list = screen.getByTestId('task-list');
-    await act(async () => fireEvent(list, 'onEndReached'));
+    await dragToEnd('task-list');
     expect(screen.getByTestId('paged-footer-loading')).toBeTruthy();
     await act(async () => more!.reject(new Error('offline')));
     fireEvent.press(screen.getByText('加载失败，请点击重试'));
@@ -160,7 +161,7 @@ describe.each<[string, ComponentType, string]>([
     expect(screen.getByTestId('paged-footer-loading')).toBeTruthy();
     await act(async () => answers[1].resolve({ code: 200, data: [row(7, { status: 1 })] }));
     expect(screen.queryByTestId(`${id}-failed`)).toBeNull();
-    expect(screen.UNSAFE_getByType(FlatList).props.data.map((t: TaskItem) => t.targetId)).toEqual([7]);
+    expect(screen.UNSAFE_getByType(LegendList).props.data.map((t: TaskItem) => t.targetId)).toEqual([7]);
     await settle();
   });
 });
@@ -186,10 +187,10 @@ describe.each<[string, ComponentType, string, number]>([
   it('lists every target once', async () => {
     const get = pagingServer(25, defaultSize);
     renderScreen('BottomNav', Page);
-    const ids = () => screen.UNSAFE_getByType(FlatList).props.data.map((t: TaskItem) => t.targetId);
+    const ids = () => screen.UNSAFE_getByType(LegendList).props.data.map((t: TaskItem) => t.targetId);
     await waitFor(() => expect(ids().length).toBeGreaterThan(0));
     for (let i = 0; i < 6 && screen.queryByTestId('paged-footer-end') === null; i++) {
-      await act(async () => fireEvent(screen.getByTestId(id), 'onEndReached'));
+      await dragToEnd(id);
     }
     expect(screen.getByTestId('paged-footer-end')).toBeTruthy();
     expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
