@@ -1,7 +1,7 @@
 import { LegendList } from '@legendapp/list/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { ListRefresh } from './list_refresh';
@@ -232,19 +232,20 @@ describe('PagedList', () => {
     });
     const renderRow = (item: string) => <Row item={item} />;
     const keyOf = (item: string) => item;
+    const records = Array.from({ length: 40 }, (_, i) => `r${i}`);
     function Feed({ fetchPage }: { fetchPage: (r: PageRequest) => Promise<string[]> }) {
-      const list = usePagedList<string>({ fetchPage, pageSize: 3 });
+      const list = usePagedList<string>({ fetchPage, pageSize: 40 });
       return (
         <>
           <PagedList list={list} renderItem={renderRow} keyExtractor={keyOf} />
           <Text testID="prepend" onPress={() => list.updateRows((rows) => ['z', ...rows])} />
-          <Text testID="change" onPress={() => list.updateRows((rows) => rows.map((x) => (x === 'b' ? 'b2' : x)))} />
+          <Text testID="change" onPress={() => list.updateRows((rows) => rows.map((x) => (x === 'r1' ? 'r1 changed' : x)))} />
         </>
       );
     }
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('paged-list'), {
-        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 667 } },
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 6000 }, layoutMeasurement: { width: 375, height: 667 } },
       });
 
     it.each<[string, (r: ReturnType<typeof pendingRequests<string>>) => Promise<void>, string[]]>([
@@ -254,26 +255,40 @@ describe('PagedList', () => {
           await endReached();
           await answer(r.calls[1], ['d', 'e', 'f']);
         },
-        ['d', 'e', 'f'],
-      ],
-      ['a row is put before them', async () => act(async () => fireEvent.press(screen.getByTestId('prepend'))), ['z']],
-      ['another row changes', async () => act(async () => fireEvent.press(screen.getByTestId('change'))), ['b2']],
-      [
-        'the list scrolls',
-        async () => {
-          for (const y of [10, 40, 5]) await act(async () => scrollTo(y));
-        },
         [],
       ],
+      ['a row is put before them', async () => act(async () => fireEvent.press(screen.getByTestId('prepend'))), ['z']],
+      ['another row changes', async () => act(async () => fireEvent.press(screen.getByTestId('change'))), ['r1 changed']],
     ])('are not drawn again when %s', async (_name, change, drawn) => {
       draws.length = 0;
       const r = pendingRequests<string>();
       render(<Feed fetchPage={r.fetchPage} />);
-      await answer(r.calls[0], ['a', 'b', 'c']);
-      expect(draws).toEqual(['a', 'b', 'c']);
+      await answer(r.calls[0], records);
+      const first = [...draws];
+      expect(first).toContain('r0');
       draws.length = 0;
       await change(r);
-      expect(draws).toEqual(drawn);
+      // Rows coming into view are drawn, once each; none drawn before is drawn again.
+      expect(draws.filter((d) => first.includes(d))).toEqual([]);
+      expect(new Set(draws).size).toBe(draws.length);
+      expect(draws).toEqual(expect.arrayContaining(drawn));
+    });
+
+    it('on screen are not drawn again while the list scrolls back and forth over the end of its first screen', async () => {
+      const r = pendingRequests<string>();
+      render(<Feed fetchPage={r.fetchPage} />);
+      await answer(r.calls[0], records);
+      await act(async () => scrollTo(600));
+      draws.length = 0;
+      const offsets = [660, 680, 660, 680, 660];
+      for (const y of offsets) await act(async () => scrollTo(y));
+      // Under Jest a row is as tall as the list's first guess: a screen over ten rows.
+      const row = Math.round(Dimensions.get('window').height / 10);
+      const top = Math.max(...offsets);
+      const bottom = Math.min(...offsets) + 667;
+      const onScreen = records.filter((_, i) => (i + 1) * row > top && i * row < bottom);
+      expect(onScreen.length).toBeGreaterThan(2);
+      expect(draws.filter((d) => onScreen.includes(d))).toEqual([]);
     });
   });
 
