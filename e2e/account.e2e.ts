@@ -234,8 +234,11 @@ describe('the account pages of a logged-in user', () => {
     expect(await text(page, 'user-figure-1')).toBe('50');
     const started = page.getByTestId('user-target-list-0').getByTestId(/^target-card-\d+$/);
     await started.first().waitFor();
-    // The first page holds 10; a list that doesn't fill the screen may ask for the next page at once.
-    expect([10, 12]).toContain(await started.count());
+    // The first page holds 10 (a list that doesn't fill the screen may ask for the next page at once);
+    // only the rows on screen and a little beyond it are mounted.
+    const shownFirst = await started.count();
+    expect(shownFirst).toBeGreaterThan(0);
+    expect(shownFirst).toBeLessThanOrEqual(12);
     await screenshot(page, 'account-user-profile');
     await scrollUntil(page, 'user-target-list-0', () => page.getByTestId('user-target-list-0').getByText('...没有更多目标...').isVisible());
     // All 12 are listed; only a window of them is mounted, and none twice.
@@ -252,10 +255,12 @@ describe('the account pages of a logged-in user', () => {
     const sent = h.requestsTo('/api/my/getTargetList').map((r) => r.query);
     expect(sent).toEqual(expect.arrayContaining([{ user_id: '2', status: '1', token: expect.any(String) }]));
 
-    // Switching back keeps the rows and asks for nothing new.
+    // Switching back keeps the rows and the list's place at its end, and asks for nothing new.
+    const last = `target-card-${Math.max(...atEnd.map((id) => Number(String(id).slice('target-card-'.length))))}`;
     const before = h.requestsTo('/api/my/getTargetList').length;
     await page.getByTestId('tab-label-sponsor').click();
-    expect(await startedIds()).toEqual(atEnd);
+    expect(await startedIds()).toContain(last);
+    expect(await page.getByTestId('user-target-list-0').getByText('...没有更多目标...').isVisible()).toBe(true);
     expect(h.requestsTo('/api/my/getTargetList').length).toBe(before);
 
     // A card opens the target's detail; back returns to the same tab.

@@ -98,7 +98,11 @@ describe('requests of the targets tab', () => {
     expect(
       await asked(page, async () => {
         await page.getByTestId('target-314').hover();
-        await page.mouse.wheel(0, 3000);
+        // Rows are measured as they come into view, so the end moves on while the list is scrolled to it.
+        for (let i = 0; i < 10 && (await page.getByTestId('target-300').count()) === 0; i++) {
+          await page.mouse.wheel(0, 3000);
+          await page.waitForTimeout(250);
+        }
         await page.getByTestId('target-300').waitFor();
       }),
     ).toEqual(['running page 2']);

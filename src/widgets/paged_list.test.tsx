@@ -1,7 +1,7 @@
 import { LegendList } from '@legendapp/list/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, useState } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { ListRefresh } from './list_refresh';
@@ -282,8 +282,8 @@ describe('PagedList', () => {
       draws.length = 0;
       const offsets = [660, 680, 660, 680, 660];
       for (const y of offsets) await act(async () => scrollTo(y));
-      // Under Jest a row is as tall as the list's first guess: a screen over ten rows.
-      const row = Math.round(Dimensions.get('window').height / 10);
+      // Under Jest a row is as tall as the list's first guess.
+      const row: number = screen.UNSAFE_getByType(LegendList).props.estimatedItemSize;
       const top = Math.max(...offsets);
       const bottom = Math.min(...offsets) + 667;
       const onScreen = records.filter((_, i) => (i + 1) * row > top && i * row < bottom);

@@ -586,7 +586,19 @@ export function PagedList<T>({
   // hands that style to a plain element: one flat object, in the element's terms.
   const contentStyle = webStyle(StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]));
   const inner = useRef<LegendListRef | null>(null);
-  useImperativeHandle(listRef, () => ({ scrollToOffset: (params) => inner.current?.scrollToOffset(params) }), []);
+  // The page moves the scroll view itself, as a user would: the list's own
+  // scroll-to keeps steering the list to its target after it got there, and
+  // would take the next drag of the user back to it.
+  useImperativeHandle(
+    listRef,
+    () => ({
+      scrollToOffset: ({ offset, animated }) => {
+        const view = inner.current?.getNativeScrollRef() as unknown as { scrollTo?(to: { x: number; y: number; animated?: boolean }): void } | undefined;
+        view?.scrollTo?.({ x: 0, y: offset, animated });
+      },
+    }),
+    [],
+  );
   useWebContentSize(inner, triggers.onContentSizeChange);
 
   const pull = pullControl({
@@ -762,7 +774,8 @@ const INITIAL_ROWS = 10;
 const DRAW_DISTANCE = 250;
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
+  // The browser's content element is a block of its own: a column, so the empty body can fill it.
+  grow: { flexGrow: 1, display: 'flex', flexDirection: 'column' },
   webFrame: { flexGrow: 1, flexShrink: 1 },
   webFill: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minHeight: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
