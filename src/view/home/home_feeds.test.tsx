@@ -119,6 +119,23 @@ describe('the latest and own feeds', () => {
     expect(screen.getAllByTestId(/^topic-card-/).map((c) => c.props.testID)).toEqual(['topic-card-2']);
   });
 
+  it('asks for the next page while two screens of posts are still below, not earlier', async () => {
+    answerByPath(net.get, { [LATEST]: () => okRows([post(1), post(2)]) });
+    renderHome('BottomNav', LatestFeed, { models: loggedInModels() });
+    await screen.findByTestId('topic-card-2');
+    const scrollTo = async (y: number) => {
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('home-feed-list-1'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 1000 }, layoutMeasurement: { width: 375, height: 100 } },
+        });
+      });
+    };
+    await scrollTo(650);
+    expect(callsTo(net.get, LATEST)).toHaveLength(1);
+    await scrollTo(720);
+    expect(callsTo(net.get, LATEST)).toEqual([{}, { page: 2, pagesize: 10, user_id: 1 }]);
+  });
+
   it('draws each card once: scrolling, the next page and a report of another card leave the cards shown as they are', async () => {
     const withAvatar = (id: number) => post(id, { avatar: `http://example.test/a${id}.png` });
     answerByPath(net.get, { [LATEST]: (q) => okRows(q.page === 2 ? [withAvatar(3), withAvatar(4)] : [withAvatar(1), withAvatar(2)]) });

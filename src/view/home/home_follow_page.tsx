@@ -26,7 +26,7 @@ import {
   RefreshButton,
   UserDivider,
 } from './home_follow_widgets';
-import { FEED_END_TEXT, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
+import { FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
 import { colors } from '../../theme/colors';
 
 const ADD_ICON = assetSource('assets/images/plan_list_ic_day_add_nor.png')!;
@@ -181,6 +181,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
           header={<FollowStrip users={followUsers} navigation={navigation} />}
           renderItem={renderSign}
           keyExtractor={postRowKey}
+          endThreshold={FEED_END_THRESHOLD}
           separator={Band}
           emptyView={<FollowEmptyView state={signs.state} navigation={navigation} />}
           texts={{ end: FEED_END_TEXT }}

@@ -11,7 +11,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN, useRemoveCallbacks } from '../../widgets/topic_widget_utils';
 import { postKey } from './home_feed';
-import { FEED_BACKGROUND, FEED_END_TEXT, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
+import { FEED_BACKGROUND, FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
 import { colors } from '../../theme/colors';
 
 /** The parameters of one request: the viewer's id and the user whose posts are listed. */
@@ -49,6 +49,7 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
           testID="his-sign-list"
           renderItem={renderItem}
           keyExtractor={postRowKey}
+          endThreshold={FEED_END_THRESHOLD}
           gap={8}
           texts={{ end: FEED_END_TEXT }}
           tint={colors.accent}

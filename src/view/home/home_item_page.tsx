@@ -18,6 +18,12 @@ import { getFeedRows, postKey, rowsOrKept } from './home_feed';
 import { colors } from '../../theme/colors';
 
 export const FEED_PAGE_SIZE = 10;
+/**
+ * The next page of posts is asked for while this many screens of posts are
+ * still below the screen, so that a fast scroll finds it there instead of
+ * stopping at the last post.
+ */
+export const FEED_END_THRESHOLD = 2;
 export const FEED_END_TEXT = '...没有更多记录了...';
 export const FEED_BACKGROUND = colors.greyF5;
 const CLOSE_ICON = assetSource('assets/images/com_dialog_ic_close_nor.png')!;
@@ -171,6 +177,7 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
         header={type === 0 && list.state.rows.length > 0 ? _getAwesome() : null}
         renderItem={renderItem}
         keyExtractor={postRowKey}
+        endThreshold={FEED_END_THRESHOLD}
         emptyView={_getEmptyView()}
         gap={8}
         texts={{ end: FEED_END_TEXT }}
