@@ -89,6 +89,21 @@ describe('ImageUtils.showImage', () => {
     expect(screen.queryByTestId('image-loading')).toBeNull();
     expect(screen.getByTestId('image-placeholder').props.source).toBe(AppAssets['assets/images/my_not_login_default_pic.png']);
   });
+
+  it('draws a picture loaded once at once the next time, with no spinner; one that failed waits for its load again', () => {
+    const picture = () => screen.getByTestId('network-image').children[0] as unknown as never;
+    const url = 'http://example.test/seen.jpg';
+    const shown = render(ImageUtils.showImage(url, undefined, 40, 40));
+    fireEvent(picture(), 'load');
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    shown.unmount();
+    const again = render(ImageUtils.showImage(url, undefined, 40, 40));
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    fireEvent(picture(), 'error');
+    again.unmount();
+    render(ImageUtils.showImage(url, undefined, 40, 40));
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+  });
 });
 
 describe('ImageUtils.showImageProvider', () => {

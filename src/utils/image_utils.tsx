@@ -1,9 +1,10 @@
-import { Image as ExpoImage, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { type ReactElement, useState } from 'react';
-import { ActivityIndicator, type DimensionValue, Image as RNImage, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { imageCompressor } from '../platform/image_compress';
+import { PlainImage } from '../widgets/plain_image';
 import { assetSource } from './app_assets';
 import { Constant } from './constant';
 import { LocalFile } from './local_file';
@@ -66,22 +67,37 @@ interface NetworkImageProps {
   circle: boolean;
 }
 
+/**
+ * Addresses drawn once already. Such a picture is in the cache, so a row that
+ * comes back into view draws it at once, without a spinner and without a
+ * second draw when it has loaded.
+ */
+const loadedUrls = new Set<string>();
+const LOADED_URLS_KEPT = 2000;
+
+function noteLoaded(url: string): void {
+  if (loadedUrls.size >= LOADED_URLS_KEPT) loadedUrls.delete(loadedUrls.values().next().value as string);
+  loadedUrls.add(url);
+}
+
 /** A cached network picture with a spinner while it loads; the placeholder if it cannot be loaded. */
 export function NetworkImage({ url, placeholder, width, height, circle }: NetworkImageProps) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() => (loadedUrls.has(url) ? 'shown' : 'loading'));
   const box = { width: dimension(width), height: dimension(height) };
   if (state === 'failed') {
-    return <RNImage testID="image-placeholder" source={assetSource(placeholder) ?? assetSource(DEFAULT_IMAGE_PLACEHOLDER)!} style={box} />;
+    return <PlainImage testID="image-placeholder" source={assetSource(placeholder) ?? assetSource(DEFAULT_IMAGE_PLACEHOLDER)!} style={box} />;
   }
   return (
     <View style={[box, circle && styles.oval, styles.clip]} testID="network-image">
-      <ExpoImage
+      <PlainImage
         source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('shown')}
+        style={styles.fill}
+        onLoad={() => {
+          noteLoaded(url);
+          setState((s) => (s === 'loading' ? 'shown' : s));
+        }}
         onError={() => {
+          loadedUrls.delete(url);
           LogUtils.d(`image failed to load: ${url}`);
           setState('failed');
         }}
@@ -103,13 +119,13 @@ export class ImageUtils {
   static showImage(url: string | undefined | null, placeholder?: string, width?: number, height?: number, circle = false): ReactElement {
     const box = { width: dimension(width), height: dimension(height) };
     if (isBuiltIn(url)) {
-      return <RNImage source={assetSource(BUILT_IN_DIR + url)!} style={box} resizeMode="cover" testID={`builtin-${url}`} />;
+      return <PlainImage source={assetSource(BUILT_IN_DIR + url)!} style={box} testID={`builtin-${url}`} />;
     }
     const fallback = placeholder || DEFAULT_IMAGE_PLACEHOLDER;
     if (isUsableUrl(url)) {
       return <NetworkImage key={url} url={url} placeholder={fallback} width={width} height={height} circle={circle} />;
     }
-    return <RNImage source={assetSource(fallback) ?? assetSource(DEFAULT_IMAGE_PLACEHOLDER)!} style={box} testID="image-placeholder" />;
+    return <PlainImage source={assetSource(fallback) ?? assetSource(DEFAULT_IMAGE_PLACEHOLDER)!} style={box} testID="image-placeholder" />;
   }
 
   /** The same choice as a source for elements that paint the picture themselves. */
@@ -172,4 +188,6 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   oval: { borderRadius: '50%' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  // Sized outright: an <img> keeps its own width between left and right edges.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

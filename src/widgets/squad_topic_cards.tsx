@@ -1,4 +1,5 @@
 import { Image as ExpoImage } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SquadDynamicBean } from '../bean/squad_dynamic_bean';
@@ -37,7 +38,7 @@ function openTopic(navigation: AppNavigation, item: SquadDynamicBean) {
 }
 
 /** A topic card naming its squad in a chip. Without `clickable` the card itself takes no taps. */
-export function SquadTopicCard({ navigation, item, clickable }: { navigation: AppNavigation; item: SquadDynamicBean; clickable: boolean }) {
+export const SquadTopicCard = memo(function SquadTopicCard({ navigation, item, clickable }: { navigation: AppNavigation; item: SquadDynamicBean; clickable: boolean }) {
   const id = item.id ?? '';
   const body = (
     <>
@@ -78,7 +79,7 @@ export function SquadTopicCard({ navigation, item, clickable }: { navigation: Ap
       {body}
     </Pressable>
   );
-}
+});
 
 /** The photos of a topic: one wide photo, or a grid of up to two rows of three. */
 export function TopicPhotos({ images, width, testID }: { images: readonly string[]; width: number; testID?: string }) {
@@ -102,7 +103,7 @@ export function TopicPhotos({ images, width, testID }: { images: readonly string
 }
 
 /** A topic of a squad's own list: author, title, text and photos; a tap opens the topic. */
-export function SquadDynamicCard({ navigation, item }: { navigation: AppNavigation; item: SquadDynamicBean }) {
+export const SquadDynamicCard = memo(function SquadDynamicCard({ navigation, item }: { navigation: AppNavigation; item: SquadDynamicBean }) {
   const { width } = useWindowDimensions();
   const id = item.id ?? '';
   const images = item.img ?? [];
@@ -132,7 +133,7 @@ export function SquadDynamicCard({ navigation, item }: { navigation: AppNavigati
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
-import { type ReactElement, useRef, useState } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { BestUserBean } from '../bean/best_user_bean';
@@ -8,6 +8,7 @@ import type { AppNavigation } from '../navigation/routes';
 import { assetSource } from '../utils/app_assets';
 import { ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
+import { PlainImage } from './plain_image';
 import { openPreviewImages } from './preview_images';
 import { colors } from '../theme/colors';
 
@@ -59,7 +60,7 @@ function PostFigures({ item }: { item: TopicItem }) {
     <View style={styles.figures}>
       {price !== undefined && price !== null && price > 0.1 ? (
         <>
-          <Image source={ICON.money} style={styles.smallIcon} testID="topic-money-icon" />
+          <PlainImage source={ICON.money} style={styles.smallIcon} testID="topic-money-icon" />
           <Text style={styles.figure} testID="topic-price">
             {String(price)}
           </Text>
@@ -70,7 +71,7 @@ function PostFigures({ item }: { item: TopicItem }) {
           0元任务
         </Text>
       ) : null}
-      <Image source={ICON.time} style={[styles.smallIcon, styles.timeIcon]} />
+      <PlainImage source={ICON.time} style={[styles.smallIcon, styles.timeIcon]} />
       <Text style={styles.figure} testID="topic-day">{`第${item.signinNum ?? 0}天签到`}</Text>
     </View>
   );
@@ -124,7 +125,8 @@ function ReportMenu({ anchor, onChoose, onClose }: { anchor: { x: number; y: num
   );
 }
 
-function TopicCard({ navigation, item, remove }: { navigation: AppNavigation; item: TopicItem; remove?: (reason: string) => void }) {
+/** Drawn again only when its post, its navigator or its `remove` changes: not when the list around it moves or grows. */
+const TopicCard = memo(function TopicCard({ navigation, item, remove }: { navigation: AppNavigation; item: TopicItem; remove?: (reason: string) => void }) {
   const more = useRef<View>(null);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const covers = item.cover ?? [];
@@ -181,12 +183,36 @@ function TopicCard({ navigation, item, remove }: { navigation: AppNavigation; it
         <View style={styles.flex} />
         <View ref={more} collapsable={false}>
           <Pressable onPress={openMenu} hitSlop={10} testID={`topic-more-${id}`} accessibilityRole="button" accessibilityLabel="举报">
-            <Image source={ICON.more} style={styles.moreIcon} />
+            <PlainImage source={ICON.more} style={styles.moreIcon} />
           </Pressable>
         </View>
       </View>
       {menuAt ? <ReportMenu anchor={menuAt} onChoose={choose} onClose={() => setMenuAt(null)} /> : null}
     </View>
+  );
+});
+
+/**
+ * One `remove` per post for the cards of a list, the same function for as
+ * long as the post is the same record, so a card is not drawn again because
+ * the page drew. `removeRow` may change at every draw: the latest one is used.
+ */
+export function useRemoveCallbacks<T extends object>(removeRow: (row: T, reason: string) => void): (row: T) => (reason: string) => void {
+  const latest = useRef(removeRow);
+  useEffect(() => {
+    latest.current = removeRow;
+  });
+  const [made] = useState(() => new WeakMap<T, (reason: string) => void>());
+  return useCallback(
+    (row: T) => {
+      let remove = made.get(row);
+      if (!remove) {
+        remove = (reason: string) => latest.current(row, reason);
+        made.set(row, remove);
+      }
+      return remove;
+    },
+    [made],
   );
 }
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import Toast from 'react-native-toast-message';
 
 import { loggedInModels, spyOnRequests } from '../../../test/app_render';
+import { ImageUtils } from '../../utils/image_utils';
 import { HomeItemPage } from './home_item_page';
 import { HomeTabPage } from './home_tab_page';
 import { answerByPath, callsTo, logIn, logOut, okRows, post, pullDown, renderHome, scrollToEnd } from './home_test_render';
@@ -116,6 +117,41 @@ describe('the latest and own feeds', () => {
       fireEvent.press(screen.getByTestId('report-reason-2'));
     }
     expect(screen.getAllByTestId(/^topic-card-/).map((c) => c.props.testID)).toEqual(['topic-card-2']);
+  });
+
+  it('asks for the next page while two screens of posts are still below, not earlier', async () => {
+    answerByPath(net.get, { [LATEST]: () => okRows([post(1), post(2)]) });
+    renderHome('BottomNav', LatestFeed, { models: loggedInModels() });
+    await screen.findByTestId('topic-card-2');
+    const scrollTo = async (y: number) => {
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('home-feed-list-1'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 1000 }, layoutMeasurement: { width: 375, height: 100 } },
+        });
+      });
+    };
+    await scrollTo(650);
+    expect(callsTo(net.get, LATEST)).toHaveLength(1);
+    await scrollTo(720);
+    expect(callsTo(net.get, LATEST)).toEqual([{}, { page: 2, pagesize: 10, user_id: 1 }]);
+  });
+
+  it('draws each card once: scrolling, the next page and a report of another card leave the cards shown as they are', async () => {
+    const withAvatar = (id: number) => post(id, { avatar: `http://example.test/a${id}.png` });
+    answerByPath(net.get, { [LATEST]: (q) => okRows(q.page === 2 ? [withAvatar(3), withAvatar(4)] : [withAvatar(1), withAvatar(2)]) });
+    // A card asks for its author's picture each time it draws.
+    const pictures = jest.spyOn(ImageUtils, 'showImage');
+    const draws = () => [1, 2, 3, 4].map((id) => pictures.mock.calls.filter(([url]) => url === `http://example.test/a${id}.png`).length);
+    renderHome('BottomNav', LatestFeed, { models: loggedInModels() });
+    await screen.findByTestId('topic-card-2');
+    expect(draws()).toEqual([1, 1, 0, 0]);
+    await scrollToEnd('home-feed-list-1');
+    await screen.findByTestId('topic-card-4');
+    expect(draws()).toEqual([1, 1, 1, 1]);
+    fireEvent.press(screen.getByTestId('topic-more-3'));
+    fireEvent.press(screen.getByTestId('report-reason-2'));
+    expect(screen.getAllByTestId(/^topic-card-/).map((c) => c.props.testID)).toEqual(['topic-card-1', 'topic-card-2', 'topic-card-4']);
+    expect([draws()[0], draws()[1], draws()[3]]).toEqual([1, 1, 1]);
   });
 });
 

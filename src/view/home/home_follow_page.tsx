@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BestUserBean } from '../../bean/best_user_bean';
@@ -26,7 +26,7 @@ import {
   RefreshButton,
   UserDivider,
 } from './home_follow_widgets';
-import { FEED_END_TEXT, FEED_PAGE_SIZE } from './home_item_page';
+import { FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
 import { colors } from '../../theme/colors';
 
 const ADD_ICON = assetSource('assets/images/plan_list_ic_day_add_nor.png')!;
@@ -165,6 +165,9 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
     return signs.refresh();
   };
 
+  // The following feed reports no card away: its cards get no `remove`.
+  const renderSign = useCallback((item: TopicItem, i: number) => getTopicItemOne(navigation, i + 1, item), [navigation]);
+
   if (mode === 0) return <CentredSpinner />;
 
   if (mode === 1) {
@@ -176,8 +179,9 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
           list={handle}
           testID="home-follow-list"
           header={<FollowStrip users={followUsers} navigation={navigation} />}
-          renderItem={(item, i) => getTopicItemOne(navigation, i + 1, item)}
-          keyExtractor={(item, i) => (item.id !== undefined ? `post-${item.id}` : `row-${i}`)}
+          renderItem={renderSign}
+          keyExtractor={postRowKey}
+          endThreshold={FEED_END_THRESHOLD}
           separator={Band}
           emptyView={<FollowEmptyView state={signs.state} navigation={navigation} />}
           texts={{ end: FEED_END_TEXT }}

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TopicItem } from '../../bean/topic_item_bean';
@@ -8,9 +9,9 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
+import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN, useRemoveCallbacks } from '../../widgets/topic_widget_utils';
 import { postKey } from './home_feed';
-import { FEED_BACKGROUND, FEED_END_TEXT, FEED_PAGE_SIZE } from './home_item_page';
+import { FEED_BACKGROUND, FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
 import { colors } from '../../theme/colors';
 
 /** The parameters of one request: the viewer's id and the user whose posts are listed. */
@@ -35,6 +36,9 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
       return rows;
     },
   });
+  const { controller } = list;
+  const removeFor = useRemoveCallbacks<TopicItem>((item) => controller.updateRows((rows) => rows.filter((r) => r !== item)));
+  const renderItem = useCallback((item: TopicItem, i: number) => getTopicItemOne(navigation, i, item, { remove: removeFor(item) }), [navigation, removeFor]);
   return (
     <View style={styles.page} testID="home-his-sign">
       <AppBar title="TA的动态" onBack={() => navigation.goBack()} />
@@ -43,8 +47,9 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
           initialRows={TOPIC_CARDS_PER_SCREEN}
           list={list}
           testID="his-sign-list"
-          renderItem={(item, i) => getTopicItemOne(navigation, i, item, { remove: () => list.updateRows((rows) => rows.filter((r) => r !== item)) })}
-          keyExtractor={(item, i) => (item.id !== undefined ? `post-${item.id}` : `row-${i}`)}
+          renderItem={renderItem}
+          keyExtractor={postRowKey}
+          endThreshold={FEED_END_THRESHOLD}
           gap={8}
           texts={{ end: FEED_END_TEXT }}
           tint={colors.accent}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SquadItem } from '../../bean/squad_item_bean';
@@ -13,11 +13,17 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
+import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN, useRemoveCallbacks } from '../../widgets/topic_widget_utils';
 import { getFeedRows, postKey, rowsOrKept } from './home_feed';
 import { colors } from '../../theme/colors';
 
 export const FEED_PAGE_SIZE = 10;
+/**
+ * The next page of posts is asked for while this many screens of posts are
+ * still below the screen, so that a fast scroll finds it there instead of
+ * stopping at the last post.
+ */
+export const FEED_END_THRESHOLD = 2;
 export const FEED_END_TEXT = '...没有更多记录了...';
 export const FEED_BACKGROUND = colors.greyF5;
 const CLOSE_ICON = assetSource('assets/images/com_dialog_ic_close_nor.png')!;
@@ -154,8 +160,13 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
     return undefined;
   };
 
-  const remove = (item: TopicItem) => () => list.updateRows((rows) => rows.filter((r) => r !== item));
+  const { controller } = list;
+  const removeFor = useRemoveCallbacks<TopicItem>((item) => controller.updateRows((rows) => rows.filter((r) => r !== item)));
   const offset = type === 0 ? 1 : 0;
+  const renderItem = useCallback(
+    (item: TopicItem, i: number) => getTopicItemOne(navigation, i + offset, item, { remove: removeFor(item) }),
+    [navigation, offset, removeFor],
+  );
 
   return (
     <View style={styles.page} testID={`home-feed-${type}`}>
@@ -164,8 +175,9 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
         list={list}
         testID={`home-feed-list-${type}`}
         header={type === 0 && list.state.rows.length > 0 ? _getAwesome() : null}
-        renderItem={(item, i) => getTopicItemOne(navigation, i + offset, item, { remove: remove(item) })}
-        keyExtractor={(item, i) => (item.id !== undefined ? `post-${item.id}` : `row-${i}`)}
+        renderItem={renderItem}
+        keyExtractor={postRowKey}
+        endThreshold={FEED_END_THRESHOLD}
         emptyView={_getEmptyView()}
         gap={8}
         texts={{ end: FEED_END_TEXT }}
@@ -175,6 +187,9 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
     </View>
   );
 }
+
+/** A post's row key: its id, or its place while it has none. */
+export const postRowKey = (item: TopicItem, i: number): string => (item.id !== undefined ? `post-${item.id}` : `row-${i}`);
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TopicItem } from '../../bean/topic_item_bean';
@@ -12,6 +12,8 @@ import { previewRowsOf } from './search_answers';
 import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 20;
+
+const articleKey = (item: TopicItem, index: number): string => `${item.id ?? 'x'}-${index}`;
 
 /**
  * The article refresh: a refused answer, also one whose "code" is not a
@@ -37,6 +39,8 @@ export function SearchContentPage({ navigation, route }: ScreenProps<'SearchCont
       return getPageRows(Api.getUrl('/api/content/search'), { search: keyword, page, pagesize: PAGE_SIZE }, TopicItem.fromJson, signal);
     },
   });
+  // No `remove`: a reported article stays in the list.
+  const renderItem = useCallback((item: TopicItem, index: number) => getTopicItemOne(navigation, index, item), [navigation]);
   const end = '...没有更多文章了...';
   return (
     <View style={styles.page} testID="search-content">
@@ -49,8 +53,8 @@ export function SearchContentPage({ navigation, route }: ScreenProps<'SearchCont
         loadMore="whenRows"
         texts={{ end }}
         gap={StyleSheet.hairlineWidth * 2 + 4}
-        renderItem={(item, index) => getTopicItemOne(navigation, index, item)}
-        keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+        renderItem={renderItem}
+        keyExtractor={articleKey}
       />
     </View>
   );
