@@ -98,12 +98,14 @@ describe('requests of the targets tab', () => {
     expect(
       await asked(page, async () => {
         await page.getByTestId('target-314').hover();
-        // Rows are measured as they come into view, so the end moves on while the list is scrolled to it.
-        for (let i = 0; i < 10 && (await page.getByTestId('target-300').count()) === 0; i++) {
-          await page.mouse.wheel(0, 3000);
-          await page.waitForTimeout(250);
+        // Rows are measured as they come into view, so the end moves on while the list is scrolled
+        // to it: the user scrolls on until the end is reached, and no further.
+        for (let i = 0; i < 40 && !listRequests().includes('running page 2'); i++) {
+          await page.mouse.wheel(0, 300);
+          await page.waitForTimeout(100);
         }
-        await page.getByTestId('target-300').waitFor();
+        // The first row of the next page, drawn just below the end the user reached.
+        await page.getByTestId('target-304').waitFor();
       }),
     ).toEqual(['running page 2']);
   });
