@@ -47,4 +47,43 @@ describe('the home tab’s feeds, kept while out of sight', () => {
     expect(await page.getByText('可能感兴趣的小组').count()).toBe(0);
     expect(counts()).toEqual(once);
   });
+
+  it('keep the latest feed at the place it was scrolled to, through a page over it and another feed tab', async () => {
+    h.api.state.home_feed_size = 200;
+    const { page } = await h.newPage();
+    await openAsSeededUser(h, page, 1);
+    await page.getByText('最新', { exact: true }).click();
+    const feed = page.getByTestId('home-feed-list-1');
+    await page.locator('[data-testid^="topic-card-"]').filter({ visible: true }).first().waitFor();
+    await feed.hover();
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(100);
+    }
+    await settled(page);
+    /** The cards on screen, top to bottom, and where the first one starts. */
+    const onScreen = () =>
+      page.evaluate(() => {
+        const cards = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="topic-card-"]'))
+          .map((el) => ({ id: el.dataset.testid, top: Math.round(el.getBoundingClientRect().top), bottom: el.getBoundingClientRect().bottom }))
+          .filter((c) => c.bottom > 60 && c.top < window.innerHeight - 60)
+          .sort((a, b) => a.top - b.top);
+        return cards.map((c) => `${c.id}@${c.top}`);
+      });
+    const scrolled = await onScreen();
+    expect(scrolled[0]).not.toMatch(/^topic-card-(1|2)@/);
+
+    await page.locator('[data-testid^="topic-text-"]').filter({ visible: true }).first().click();
+    await page.getByTestId('appbar-back').first().waitFor();
+    await settled(page, 500);
+    await page.getByTestId('appbar-back').filter({ visible: true }).first().click();
+    await settled(page);
+    expect(await onScreen()).toEqual(scrolled);
+
+    await page.getByText('ME', { exact: true }).click();
+    await settled(page, 500);
+    await page.getByText('最新', { exact: true }).click();
+    await settled(page);
+    expect(await onScreen()).toEqual(scrolled);
+  });
 });

@@ -16,7 +16,7 @@ const path = require('path');
 const { chromium } = require('playwright-core');
 
 const { createBackend } = require('../dev/api/server');
-const { LAUNCH_ARGS, ROOT, VIEWPORT, chromiumPath, countRows, ensureWebBuild, seedLoggedInUser } = require('./bench/browser');
+const { LAUNCH_ARGS, ROOT, VIEWPORT, chromiumPath, countRows, ensureWebBuild, seedLoggedInUser, runBench } = require('./bench/browser');
 
 const args = process.argv.slice(2);
 const showcase = args.includes('--showcase');
@@ -97,7 +97,4 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  process.stderr.write(String(e && e.stack ? e.stack : e) + '\n');
-  process.exit(1);
-});
+runBench(main);

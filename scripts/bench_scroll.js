@@ -8,6 +8,7 @@
  * - dropped frames: the 60 Hz frames that had no new frame drawn, as a share
  *   of all the frames of the scroll;
  * - long tasks: tasks of the page over 50 ms, their count and total time;
+ * - dropped frames a screen: those frames per screen's height the list moved;
  * - distance kept up with: how far the list moved, of the distance the wheel
  *   asked for (a list that can't keep up falls behind at the end of its rows,
  *   and the wheel's scroll past it is lost).
@@ -32,7 +33,7 @@ const path = require('path');
 const { chromium } = require('playwright-core');
 
 const { createBackend } = require('../dev/api/server');
-const { LAUNCH_ARGS, ROOT, VIEWPORT, chromiumPath, ensureWebBuild, seedLoggedInUser } = require('./bench/browser');
+const { LAUNCH_ARGS, ROOT, VIEWPORT, chromiumPath, ensureWebBuild, seedLoggedInUser, runBench } = require('./bench/browser');
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -183,8 +184,14 @@ async function plainRun(browser, { cpu }) {
 const pct = (x) => `${(x * 100).toFixed(1)}%`;
 const kpx = (x) => `${(x / 1000).toFixed(1)}k`;
 
+/** Dropped frames per screen's height the list moved: a list that falls behind idles at its end, and its idle frames count as drawn. */
+const perScreen = (r) => (r.moved > 0 ? (r.dropped * r.frames) / (r.moved / VIEWPORT.height) : 0);
+
 function line(label, r) {
-  return `${label.padEnd(26)} dropped ${pct(r.dropped).padStart(6)} of ${String(r.frames).padStart(4)} frames   long tasks ${String(r.longTasks).padStart(3)} (${(r.longMs / 1000).toFixed(2)} s)   kept up with ${kpx(r.moved).padStart(6)} of ${kpx(r.asked)} px`;
+  return (
+    `${label.padEnd(26)} dropped ${pct(r.dropped).padStart(6)} of ${String(r.frames).padStart(4)} frames (${perScreen(r).toFixed(1)} a screen)` +
+    `   long tasks ${String(r.longTasks).padStart(3)} (${(r.longMs / 1000).toFixed(2)} s)   kept up with ${kpx(r.moved).padStart(6)} of ${kpx(r.asked)} px`
+  );
 }
 
 function median(xs) {
@@ -212,7 +219,7 @@ async function main() {
           process.stdout.write(line(`${cpu}× CPU, ${c.label} #${i + 1}`, r) + '\n');
         }
         if (RUNS > 1) {
-          const m = { dropped: median(runs.map((r) => r.dropped)), frames: median(runs.map((r) => r.frames)), longTasks: median(runs.map((r) => r.longTasks)), longMs: median(runs.map((r) => r.longMs)), moved: median(runs.map((r) => r.moved)), asked: median(runs.map((r) => r.asked)) };
+          const m = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]));
           process.stdout.write(line(`${cpu}× CPU, ${c.label}, median`, m) + '\n');
         }
       }
@@ -223,7 +230,4 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  process.stderr.write(String(e && e.stack ? e.stack : e) + '\n');
-  process.exit(1);
-});
+runBench(main);

@@ -58,4 +58,12 @@ function countRows(api, route) {
   return counter;
 }
 
-module.exports = { ROOT, VIEWPORT, LAUNCH_ARGS, chromiumPath, ensureWebBuild, seedLoggedInUser, countRows };
+/** Runs a benchmark's main function; a failure is printed and the process exits with 1. */
+function runBench(body) {
+  body().catch((e) => {
+    process.stderr.write(String(e && e.stack ? e.stack : e) + '\n');
+    process.exit(1);
+  });
+}
+
+module.exports = { ROOT, VIEWPORT, LAUNCH_ARGS, chromiumPath, ensureWebBuild, seedLoggedInUser, countRows, runBench };

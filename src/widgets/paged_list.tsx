@@ -364,6 +364,7 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
   });
   const onContentSizeChange = useCallback((_w: number, content: number) => setSize((s) => (s.content === content ? s : { ...s, content })), []);
   return {
+    shown,
     onLayout: (e: LayoutChangeEvent) => {
       const visible = e.nativeEvent.layout.height;
       setSize((s) => (s.visible === visible && s.measured ? s : { ...s, visible, measured: true }));
@@ -600,6 +601,7 @@ export function PagedList<T>({
     [],
   );
   useWebContentSize(inner, triggers.onContentSizeChange);
+  useKeptScrollPlace(inner, triggers.shown);
 
   const pull = pullControl({
     refreshing: state.refreshing && state.loadedOnce,
@@ -659,6 +661,33 @@ export function PagedList<T>({
   // platform's refresh control wraps a scroll view.
   const frame = [styles.webFrame, style];
   return pull ? cloneElement(pull, { style: frame } as object, listView) : <View style={frame}>{listView}</View>;
+}
+
+/**
+ * The browser forgets where a scroll view was while it is hidden (a covered
+ * screen or a hidden tab is not displayed): the list notes its place while it
+ * shows, and goes back to it when it shows again.
+ */
+function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean) {
+  const place = useRef(0);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node?.addEventListener) return;
+    // A hidden scroll view has no height: what it reads then is not the user's place.
+    const note = () => {
+      if (node.clientHeight > 0) place.current = node.scrollTop;
+    };
+    node.addEventListener('scroll', note, { passive: true });
+    return () => node.removeEventListener('scroll', note);
+  }, [ref]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown) return;
+    const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node || node.clientHeight <= 0 || Math.abs(node.scrollTop - place.current) < 1) return;
+    const view = ref.current?.getNativeScrollRef() as unknown as { scrollTo?(to: { x: number; y: number; animated?: boolean }): void } | undefined;
+    view?.scrollTo?.({ x: 0, y: place.current, animated: false });
+  }, [ref, shown]);
 }
 
 /**
