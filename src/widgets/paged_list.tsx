@@ -587,6 +587,7 @@ export function PagedList<T>({
   // hands that style to a plain element: one flat object, in the element's terms.
   const contentStyle = webStyle(StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]));
   const inner = useRef<LegendListRef | null>(null);
+  const place = useKeptScrollPlace(inner, triggers.shown);
   // The page moves the scroll view itself, as a user would: the list's own
   // scroll-to keeps steering the list to its target after it got there, and
   // would take the next drag of the user back to it.
@@ -594,14 +595,14 @@ export function PagedList<T>({
     listRef,
     () => ({
       scrollToOffset: ({ offset, animated }) => {
-        const view = inner.current?.getNativeScrollRef() as unknown as { scrollTo?(to: { x: number; y: number; animated?: boolean }): void } | undefined;
-        view?.scrollTo?.({ x: 0, y: offset, animated });
+        // The page's move is the list's place now, also for a list that shows again.
+        place.current = offset;
+        scrollViewOf(inner)?.scrollTo?.({ x: 0, y: offset, animated });
       },
     }),
-    [],
+    [place],
   );
   useWebContentSize(inner, triggers.onContentSizeChange);
-  useKeptScrollPlace(inner, triggers.shown);
 
   const pull = pullControl({
     refreshing: state.refreshing && state.loadedOnce,
@@ -668,7 +669,7 @@ export function PagedList<T>({
  * screen or a hidden tab is not displayed): the list notes its place while it
  * shows, and goes back to it when it shows again.
  */
-function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean) {
+function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean): RefObject<number> {
   const place = useRef(0);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -685,9 +686,13 @@ function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean
     if (Platform.OS !== 'web' || !shown) return;
     const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node || node.clientHeight <= 0 || Math.abs(node.scrollTop - place.current) < 1) return;
-    const view = ref.current?.getNativeScrollRef() as unknown as { scrollTo?(to: { x: number; y: number; animated?: boolean }): void } | undefined;
-    view?.scrollTo?.({ x: 0, y: place.current, animated: false });
+    scrollViewOf(ref)?.scrollTo?.({ x: 0, y: place.current, animated: false });
   }, [ref, shown]);
+  return place;
+}
+
+function scrollViewOf(ref: RefObject<LegendListRef | null>) {
+  return ref.current?.getNativeScrollRef() as unknown as { scrollTo?(to: { x: number; y: number; animated?: boolean }): void } | undefined;
 }
 
 /**
