@@ -587,7 +587,8 @@ export function PagedList<T>({
   // hands that style to a plain element: one flat object, in the element's terms.
   const contentStyle = webStyle(StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]));
   const inner = useRef<LegendListRef | null>(null);
-  const place = useKeptScrollPlace(inner, triggers.shown);
+  const kept = useKeptScrollPlace(inner, triggers.shown);
+  const { place } = kept;
   // The page moves the scroll view itself, as a user would: the list's own
   // scroll-to keeps steering the list to its target after it got there, and
   // would take the next drag of the user back to it.
@@ -642,14 +643,11 @@ export function PagedList<T>({
       onEndReached={canMore ? triggers.onEndReached : undefined}
       onEndReachedThreshold={endThreshold}
       ref={inner}
-      onScroll={
-        onScroll
-          ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-              triggers.onScroll(e);
-              onScroll(e.nativeEvent.contentOffset.y);
-            }
-          : triggers.onScroll
-      }
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        kept.note(e);
+        triggers.onScroll(e);
+        onScroll?.(e.nativeEvent.contentOffset.y);
+      }}
       // Every frame while something outside the list follows it.
       scrollEventThrottle={onScroll ? 16 : 50}
       onLayout={triggers.onLayout}
@@ -669,26 +667,22 @@ export function PagedList<T>({
  * screen or a hidden tab is not displayed): the list notes its place while it
  * shows, and goes back to it when it shows again.
  */
-function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean): RefObject<number> {
+function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean) {
   const place = useRef(0);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node?.addEventListener) return;
-    // A hidden scroll view has no height: what it reads then is not the user's place.
-    const note = () => {
-      if (node.clientHeight > 0) place.current = node.scrollTop;
-    };
-    node.addEventListener('scroll', note, { passive: true });
-    return () => node.removeEventListener('scroll', note);
-  }, [ref]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !shown) return;
     const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node || node.clientHeight <= 0 || Math.abs(node.scrollTop - place.current) < 1) return;
     scrollViewOf(ref)?.scrollTo?.({ x: 0, y: place.current, animated: false });
   }, [ref, shown]);
-  return place;
+  return {
+    place,
+    // From the list's own scroll events, which carry what it measured anyway:
+    // a hidden scroll view has no height, and what it says then is not the user's place.
+    note: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if ((e.nativeEvent.layoutMeasurement?.height ?? 0) > 0) place.current = e.nativeEvent.contentOffset.y;
+    },
+  };
 }
 
 function scrollViewOf(ref: RefObject<LegendListRef | null>) {
