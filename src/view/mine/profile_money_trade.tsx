@@ -45,6 +45,7 @@ export function ProfileMoneyTradeDetailPage({ type }: { type: number }) {
         loadMore="whenRows"
         texts={{ loading: NO_ROWS, empty: NO_ROWS, end: '' }}
         contentContainerStyle={styles.rows}
+        footerHeight={sz(80)}
         separator={Divider}
         renderItem={(item) => <TradeRow item={item} />}
         testID={`trade-list-${type}`}

@@ -58,6 +58,8 @@ export function SquadMemberPage({ navigation, route }: ScreenProps<'SquadMember'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   grid: { paddingHorizontal: sz(8), paddingTop: sz(12) },
-  cell: { width: `${100 / COLUMNS}%`, alignItems: 'center', paddingVertical: sz(8) },
-  name: { marginTop: sz(6), maxWidth: '90%', fontSize: sz(12), color: colors.grey99 },
+  // The list gives each cell its column's width; the cell only fills it.
+  cell: { alignItems: 'center', paddingVertical: sz(8), paddingHorizontal: sz(2) },
+  // As wide as the cell, so a long nickname ends in an ellipsis there instead of overflowing it.
+  name: { alignSelf: 'stretch', textAlign: 'center', marginTop: sz(6), fontSize: sz(12), color: colors.grey99 },
 });
