@@ -185,22 +185,26 @@ describe('the targets main road', () => {
     expect(h.requestsTo('/api/Upload/upload')).toHaveLength(0);
   });
 
-  it('after a cancelled payment the same order is paid again without the sheet', async () => {
+  it.each([
+    ['cancelled', -2, '支付取消'],
+    ['failed', -1, '支付发生异常'],
+  ])('after a %s payment the same order is paid again without the sheet', async (what, errCode, message) => {
     const { page } = await h.newPage();
     await loginAsNewUser(h, page);
     await openBlankForm(page, 'empty-add-target');
     await fillBasics(page, '早睡早起');
-    await page.evaluate(() => {
-      (window as unknown as { __wechat: { nextResult: unknown } }).__wechat.nextResult = { errCode: -2 };
-    });
+    await page.evaluate((code) => {
+      (window as unknown as { __wechat: { nextResult: unknown } }).__wechat.nextResult = { errCode: code };
+    }, errCode);
     await page.getByTestId('add-target').click();
     await page.getByTestId('price-input').fill('1500');
     expect(await page.getByTestId('price-input').inputValue()).toBe('999');
     await page.getByTestId('price-10').click();
     expect(await page.getByTestId('price-input').inputValue()).toBe('');
     await page.getByTestId('pay-button').click();
-    await text(page, '支付取消');
+    await text(page, message);
     await page.getByTestId('task-custom').waitFor();
+    await screenshot(page, `targets-payment-${what}`);
     expect(await page.getByTestId('title-input').inputValue()).toBe('早睡早起');
 
     await page.getByTestId('add-target').click();

@@ -6,6 +6,9 @@ import { LogUtils } from '../utils/log_utils';
 
 type JsonValue = unknown;
 
+/** Marks a key deleted among the changes kept while the store's file is unread. */
+const DELETED: unique symbol = Symbol('deleted');
+
 /**
  * A JSON document kept in one file of the documents directory. Reads are
  * synchronous from memory; every change rewrites the file in the background,
@@ -13,13 +16,21 @@ type JsonValue = unknown;
  *
  * The file is never left half-written or wiped by accident: a write goes to a
  * copy that is then moved over the file, so a crash mid-write leaves the old
- * file; a file that cannot be read right now (an I/O error) is left alone
- * until the app really changes something; a file whose text is not a JSON
- * object is moved aside, not overwritten, so what it held can still be found.
+ * file; a file whose text is not a JSON object is moved aside, not
+ * overwritten, so what it held can still be found.
+ *
+ * A file that could not be read (an I/O error, not a missing file) is never
+ * written over: before each write it is read again, and this run's changes go
+ * on top of what it holds. While it still can't be read, the changes live in
+ * memory only, for this run.
  */
 export class DocumentStore {
   private data: Record<string, JsonValue> = {};
   private writing: Promise<void> = Promise.resolve();
+  /** The file's content is not known: its last read failed. */
+  private unread = false;
+  /** This run's changes while the file is unread; `DELETED` for a key deleted. */
+  private changes = new Map<string, JsonValue | typeof DELETED>();
 
   constructor(readonly name: string) {}
 
@@ -36,16 +47,23 @@ export class DocumentStore {
     try {
       text = await documents.readText(this.fileName);
     } catch (e) {
-      // Possibly a passing failure: the file may be intact, so nothing is
-      // written until the app changes something.
+      // Possibly a passing failure: the file may be intact, so it is read again before anything is written.
       LogUtils.d(`${this.fileName} could not be read, starting empty without writing: ${String(e)}`);
       this.data = {};
+      this.unread = true;
       return;
     }
+    if (await this.adopt(text)) void this.flush();
+  }
+
+  /**
+   * Takes the file's text as the store's content. Resolves whether the file
+   * may be written: not when it held something else and could not be set aside.
+   */
+  private async adopt(text: string | null): Promise<boolean> {
     if (text === null) {
       this.data = {};
-      void this.flush();
-      return;
+      return true;
     }
     let parsed: unknown = null;
     try {
@@ -55,7 +73,7 @@ export class DocumentStore {
     }
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
       this.data = parsed as Record<string, JsonValue>;
-      return;
+      return true;
     }
     this.data = {};
     const aside = `${this.fileName}.unreadable-${Date.now()}`;
@@ -64,9 +82,9 @@ export class DocumentStore {
       LogUtils.d(`${this.fileName} does not hold a JSON object; kept as ${aside}`);
     } catch (e) {
       LogUtils.d(`${this.fileName} does not hold a JSON object and could not be set aside, left as it is: ${String(e)}`);
-      return;
+      return false;
     }
-    void this.flush();
+    return true;
   }
 
   getItem(key: string): JsonValue | undefined {
@@ -75,11 +93,13 @@ export class DocumentStore {
 
   setItem(key: string, value: JsonValue): Promise<void> {
     this.data[key] = value;
+    if (this.unread) this.changes.set(key, value);
     return this.flush();
   }
 
   deleteItem(key: string): Promise<void> {
     delete this.data[key];
+    if (this.unread) this.changes.set(key, DELETED);
     return this.flush();
   }
 
@@ -89,9 +109,40 @@ export class DocumentStore {
   }
 
   private flush(): Promise<void> {
-    const text = JSON.stringify(this.data);
-    this.writing = this.writing.then(() => this.writeFile(text));
+    if (!this.unread) {
+      const text = JSON.stringify(this.data);
+      this.writing = this.writing.then(() => this.writeFile(text));
+    } else {
+      this.writing = this.writing.then(async () => {
+        if (this.unread && !(await this.readBeforeWrite())) return;
+        await this.writeFile(JSON.stringify(this.data));
+      });
+    }
     return this.writing;
+  }
+
+  /**
+   * Reads the file that could not be read before and puts this run's changes
+   * on top of it. Resolves whether the file may now be written.
+   */
+  private async readBeforeWrite(): Promise<boolean> {
+    let text: string | null;
+    try {
+      text = await documents.readText(this.fileName);
+    } catch (e) {
+      // Only the file name and the error: the changes themselves may be the user's record.
+      LogUtils.d(`${this.fileName} still can't be read; changes are kept in memory for this run, the file is left as it is: ${String(e)}`);
+      return false;
+    }
+    const writable = await this.adopt(text);
+    for (const [key, value] of this.changes) {
+      if (value === DELETED) delete this.data[key];
+      else this.data[key] = value;
+    }
+    this.changes.clear();
+    this.unread = false;
+    LogUtils.d(`${this.fileName} read again; this run's changes go on top of it`);
+    return writable;
   }
 
   /** Writes the copy, then moves it over the file; a failure leaves the file as it was. */

@@ -81,16 +81,19 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
 /**
  * The cookies of one answer. The phones' HTTP layers hand several
  * "set-cookie" headers to the app as one text, joined by ", ". So a new
- * cookie begins only after a comma and a space, with a name (a token: no
- * space, no separator) or no name at all, then "="; a comma inside an expiry
- * date or inside a value does not begin one. A cookie without a name is
- * dropped, so it cannot change the one before it.
+ * cookie begins only after a comma and a space, where a name, or no name at
+ * all, is followed by "=". A name is read as the jar reads one: whatever
+ * comes before the "=", quotes and other separators included, but no ";"
+ * (that "=" would belong to an attribute, as after the comma of an expiry
+ * date) and no further comma (the cookie begins after the last one). A comma
+ * inside a value does not begin one unless such a name follows it. A cookie
+ * without a name is dropped, so it cannot change the one before it.
  */
 export function splitSetCookie(header: string): string[] {
   const out: string[] = [];
   let start = 0;
   for (let i = header.indexOf(','); i >= 0; i = header.indexOf(',', i + 1)) {
-    if (!/^[ \t]+[!#$%&'*+\-.^_`|~0-9A-Za-z]*=/.test(header.slice(i + 1))) continue;
+    if (!/^[ \t]+[^=;,]*=/.test(header.slice(i + 1))) continue;
     out.push(header.slice(start, i).trim());
     start = i + 1;
   }

@@ -265,6 +265,9 @@ describe('cookies', () => {
     ['a nameless cookie between two', 'a=1, =2; Path=/, b=3', ['a=1', 'b=3']],
     ['a comma inside a value', 'data=YWJj,ZGVm==; Path=/, b=2', ['data=YWJj,ZGVm==; Path=/', 'b=2']],
     ['a comma and a word inside a value', 'list=a, b; Path=/', ['list=a, b; Path=/']],
+    ['a name that starts with a quote', '"a=b"=bar, "a=qux', ['"a=b"=bar', '"a=qux']],
+    ['names with separators and other letters', 'a=1, x y=2, (c)=3, 名=4', ['a=1', 'x y=2', '(c)=3', '名=4']],
+    ['an expiry date before a name of separators', 'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT, "b"=2', ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT', '"b"=2']],
   ])('splits the set-cookie text of %s', (_n, header, cookies) => {
     expect(splitSetCookie(header)).toEqual(cookies);
   });

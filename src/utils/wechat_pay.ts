@@ -5,7 +5,7 @@
  * results, which every subscriber hears, so each page takes only the results
  * of the payment it started itself.
  */
-import { isJsonMap, type JsonMap } from '../bean/json';
+import { isJsonMap } from '../bean/json';
 import type { WechatPayRequest, WechatPayResult } from '../platform/wechat';
 import { LogUtils } from './log_utils';
 
@@ -21,13 +21,9 @@ export const PayTexts = {
 
 export const PAY_KEYS = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign'] as const;
 
-/** Answer "data" is payment parameters only when it is an object holding every payment key. */
-export function isPayData(data: unknown): data is JsonMap {
-  return isJsonMap(data) && PAY_KEYS.every((k) => data[k] !== undefined && data[k] !== null);
-}
-
 /** The WeChat Pay request for stored parameters, or null when they cannot start a payment. */
-export function payRequest(payData: JsonMap): WechatPayRequest | null {
+export function payRequest(payData: unknown): WechatPayRequest | null {
+  if (!isJsonMap(payData)) return null;
   const v: Record<string, string> = {};
   for (const k of PAY_KEYS) {
     const x = payData[k];
@@ -125,7 +121,7 @@ export class WechatPayment {
   }
 
   /** Resolves true when WeChat took the payment; otherwise says "调用微信支付失败". */
-  async start(payData: JsonMap): Promise<boolean> {
+  async start(payData: unknown): Promise<boolean> {
     const request = payRequest(payData);
     if (!request) {
       LogUtils.d('payment parameters cannot start a payment');

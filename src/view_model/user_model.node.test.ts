@@ -133,14 +133,47 @@ describe('the document store file', () => {
     expect(StorageManager.localStorage.getItem('firstopen')).toBe(false);
   });
 
-  it('after a read error, the first real change is written', async () => {
+  // [what, the change made while the file could not be read, the file after it]
+  it.each<[string, () => Promise<void>, Record<string, unknown>]>([
+    ['a flag set', () => StorageManager.localStorage.setItem('firstopen', false), { firstopen: false, kUser: { id: 7, nickname: '阿七' } }],
+    ['a user saved', () => StorageManager.localStorage.setItem(K_USER, { id: 8 }), { firstopen: false, kUser: { id: 8 } }],
+    ['the user deleted', () => StorageManager.localStorage.deleteItem(K_USER), { firstopen: false }],
+  ])('after a read error, %s goes on top of the file, read again before the write', async (_n, change, file) => {
     fs.writeFileSync(storeFile(), stored);
     const spy = jest.spyOn(documents, 'readText').mockRejectedValueOnce(new Error('I/O error'));
     await StorageManager.init();
+    void change();
+    await StorageManager.localStorage.settled();
+    expect(readStore()).toEqual(file);
+    expect(spy).toHaveBeenCalledTimes(2);
+    spy.mockRestore();
+    expect((await restart()).hasUser).toBe(K_USER in file);
+  });
+
+  it('a file whose reads keep failing is never written; the changes last for this run, and are logged without what they hold', async () => {
+    fs.writeFileSync(storeFile(), stored);
+    const lines: string[] = [];
+    const restore = LogUtils.setSink((l) => lines.push(l));
+    const spy = jest.spyOn(documents, 'readText').mockRejectedValue(new Error('I/O error'));
+    const writes = jest.spyOn(documents, 'writeText');
+    await StorageManager.init();
+    const m = new UserModel();
+    m.saveUser(new User({ id: 8, nickname: '小鹿', phone: '13912345678' }));
+    void StorageManager.localStorage.setItem('firstopen', false);
+    await StorageManager.localStorage.settled();
+    restore();
+    expect(writes).not.toHaveBeenCalled();
+    expect(fs.readFileSync(storeFile(), 'utf8')).toBe(stored);
+    expect(fs.readdirSync(documentsRoot())).toEqual(['LocalStorage.json']);
+    expect(StorageManager.localStorage.getItem(K_USER)).toMatchObject({ id: 8 });
+    expect(lines.filter((l) => l.includes("LocalStorage.json still can't be read"))).toHaveLength(2);
+    expect(lines.join('\n')).not.toMatch(/小鹿|13912345678/);
+
+    // Once it can be read again, the next change puts this run's changes on top of it.
     spy.mockRestore();
     void StorageManager.localStorage.setItem('firstopen', false);
     await StorageManager.localStorage.settled();
-    expect(readStore()).toEqual({ firstopen: false });
+    expect(readStore()).toEqual({ firstopen: false, kUser: expect.objectContaining({ id: 8, nickname: '小鹿' }) });
   });
 
   it.each([

@@ -217,6 +217,22 @@ export function useRemoveCallbacks<T extends object>(removeRow: (row: T, reason:
 }
 
 /**
+ * The row renderer of a list of post cards whose report takes the post out of
+ * the list. A card drawn again with the same post keeps its navigator and its
+ * `remove`, so its memo holds: a list drawn with a new renderer (the rows on
+ * screen are drawn again) leaves the cards as they are. `offset` is added to
+ * each row's place.
+ */
+export function useRemovableTopicCards(
+  navigation: AppNavigation,
+  rows: { updateRows(change: (rows: readonly TopicItem[]) => readonly TopicItem[]): void },
+  offset = 0,
+): (item: TopicItem, index: number) => ReactElement {
+  const removeFor = useRemoveCallbacks<TopicItem>((item) => rows.updateRows((list) => list.filter((r) => r !== item)));
+  return useCallback((item: TopicItem, i: number) => getTopicItemOne(navigation, i + offset, item, { remove: removeFor(item) }), [navigation, offset, removeFor]);
+}
+
+/**
  * The card of one check-in post in the feeds, a user's history and the
  * article results. `remove` takes the card out of its list after a report.
  */

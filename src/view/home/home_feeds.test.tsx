@@ -1,9 +1,19 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
 import { loggedInModels, spyOnRequests } from '../../../test/app_render';
+import { TopicItem } from '../../bean/topic_item_bean';
+import type { AppNavigation } from '../../navigation/routes';
+import { Api } from '../../utils/api';
 import { ImageUtils } from '../../utils/image_utils';
-import { HomeItemPage } from './home_item_page';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
+import { useRemovableTopicCards } from '../../widgets/topic_widget_utils';
+import { getFeedRows, postKey } from './home_feed';
+import { FEED_PAGE_SIZE, HomeItemPage, postRowKey } from './home_item_page';
 import { HomeTabPage } from './home_tab_page';
 import { answerByPath, callsTo, logIn, logOut, okRows, post, pullDown, renderHome, scrollToEnd } from './home_test_render';
 
@@ -153,7 +163,47 @@ describe('the latest and own feeds', () => {
     expect(screen.getAllByTestId(/^topic-card-/).map((c) => c.props.testID)).toEqual(['topic-card-1', 'topic-card-2', 'topic-card-4']);
     expect([draws()[0], draws()[1], draws()[3]]).toEqual([1, 1, 1]);
   });
+
+  it('a list drawn again with a new renderer leaves its cards as drawn, and a report still takes its post out', async () => {
+    answerByPath(net.get, { [LATEST]: () => okRows([1, 2].map((id) => post(id, { avatar: `http://example.test/a${id}.png` }))) });
+    const pictures = jest.spyOn(ImageUtils, 'showImage');
+    const draws = () => [1, 2].map((id) => pictures.mock.calls.filter(([url]) => url === `http://example.test/a${id}.png`).length);
+    renderHome('BottomNav', RedrawnFeed, { models: loggedInModels() });
+    await screen.findByTestId('topic-card-2');
+    expect(draws()).toEqual([1, 1]);
+    await tap(screen.getByTestId('redraw'));
+    await tap(screen.getByTestId('redraw'));
+    expect(screen.getByTestId('redraw')).toHaveTextContent('2');
+    expect(draws()).toEqual([1, 1]);
+    fireEvent.press(screen.getByTestId('topic-more-1'));
+    fireEvent.press(screen.getByTestId('report-reason-0'));
+    expect(screen.getAllByTestId(/^topic-card-/).map((c) => c.props.testID)).toEqual(['topic-card-2']);
+  });
 });
+
+/**
+ * The latest feed's cards in a list whose page hands it a new renderer at
+ * every draw, as a page does whose renderer follows its state: the list then
+ * draws the rows on screen again.
+ */
+function RedrawnFeed() {
+  const navigation = useNavigation<AppNavigation>();
+  const list = usePagedList<TopicItem>({
+    pageSize: FEED_PAGE_SIZE,
+    rowKey: postKey,
+    fetchPage: async ({ signal }) => (await getFeedRows(Api.getUrl(LATEST), {}, TopicItem.fromJson, signal)) ?? [],
+  });
+  const cards = useRemovableTopicCards(navigation, list.controller);
+  const [draw, setDraw] = useState(0);
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="redraw" onPress={() => setDraw((n) => n + 1)}>
+        <Text>{draw}</Text>
+      </Pressable>
+      <PagedList list={list} testID="redrawn-list" renderItem={(item, i) => cards(item, i)} keyExtractor={postRowKey} />
+    </View>
+  );
+}
 
 describe('the suggested squads', () => {
   it("opens the squad page with a new record holding only the tapped squad's id, status 0", async () => {

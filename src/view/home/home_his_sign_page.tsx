@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TopicItem } from '../../bean/topic_item_bean';
@@ -9,7 +8,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN, useRemoveCallbacks } from '../../widgets/topic_widget_utils';
+import { TOPIC_CARDS_PER_SCREEN, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
 import { postKey } from './home_feed';
 import { FEED_BACKGROUND, FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
 import { colors } from '../../theme/colors';
@@ -37,8 +36,7 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
     },
   });
   const { controller } = list;
-  const removeFor = useRemoveCallbacks<TopicItem>((item) => controller.updateRows((rows) => rows.filter((r) => r !== item)));
-  const renderItem = useCallback((item: TopicItem, i: number) => getTopicItemOne(navigation, i, item, { remove: removeFor(item) }), [navigation, removeFor]);
+  const renderItem = useRemovableTopicCards(navigation, controller);
   return (
     <View style={styles.page} testID="home-his-sign">
       <AppBar title="TA的动态" onBack={() => navigation.goBack()} />

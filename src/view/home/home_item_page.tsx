@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SquadItem } from '../../bean/squad_item_bean';
@@ -13,7 +13,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN, useRemoveCallbacks } from '../../widgets/topic_widget_utils';
+import { TOPIC_CARDS_PER_SCREEN, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
 import { getFeedRows, postKey, rowsOrKept } from './home_feed';
 import { colors } from '../../theme/colors';
 
@@ -161,12 +161,7 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
   };
 
   const { controller } = list;
-  const removeFor = useRemoveCallbacks<TopicItem>((item) => controller.updateRows((rows) => rows.filter((r) => r !== item)));
-  const offset = type === 0 ? 1 : 0;
-  const renderItem = useCallback(
-    (item: TopicItem, i: number) => getTopicItemOne(navigation, i + offset, item, { remove: removeFor(item) }),
-    [navigation, offset, removeFor],
-  );
+  const renderItem = useRemovableTopicCards(navigation, controller, type === 0 ? 1 : 0);
 
   return (
     <View style={styles.page} testID={`home-feed-${type}`}>

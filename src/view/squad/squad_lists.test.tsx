@@ -273,10 +273,13 @@ describe('the squad lists on opening and at their footers', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Record<string, unknown> | Error]>([
-    ['fails', new Error('offline')],
-    ['is refused', { code: 500, msg: 'busy' }],
-  ])('squad search: when a new search %s, a pull-up asks for the next page of the rows on screen', async (_name, second) => {
+  // [what the new search meets, its answer, what a pull-up then sends]
+  it.each<[string, Record<string, unknown> | Error, Record<string, unknown>[]]>([
+    // A failed search leaves the list as it was: it pages on with the keyword of its rows.
+    ['fails', new Error('offline'), [{ page: 2, keyword: '读书' }]],
+    // A refused one keeps the rows too but ends the list, so nothing pages, with either keyword.
+    ['is refused', { code: 500, msg: 'busy' }, []],
+  ])('squad search: when a new search %s, the rows on screen stay, and a pull-up sends what their list allows', async (_name, second, pulled) => {
     const get = answers({ code: 200, data: squads(1, 10) }, second, { code: 200, data: squads(11, 2) });
     renderSquadScreen('SquadSearch', SquadSearchPage);
     fireEvent.changeText(screen.getByTestId('squad-search-input'), '读书');
@@ -285,12 +288,7 @@ describe('the squad lists on opening and at their footers', () => {
     await act(async () => fireEvent(screen.getByTestId('squad-search-input'), 'submitEditing'));
     expect(rowIds()).toEqual(squads(1, 10).map((s) => s.id));
     await pullUp('squad-search-list');
-    const asked = paramsOf(get);
-    expect(asked.slice(0, 2)).toEqual([
-      { keyword: '读书', pagesize: 10 },
-      { keyword: '跑步', pagesize: 10 },
-    ]);
-    // A refused search ends the list (a short answer); a failed one leaves it to page on with the shown keyword.
-    for (const p of asked.slice(2)) expect(p).toEqual({ page: 2, keyword: '读书' });
+    expect(paramsOf(get)).toEqual([{ keyword: '读书', pagesize: 10 }, { keyword: '跑步', pagesize: 10 }, ...pulled]);
+    expect(rowIds()).toEqual(squads(1, 10 + pulled.length * 2).map((s) => s.id));
   });
 });

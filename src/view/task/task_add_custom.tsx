@@ -187,7 +187,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
   const onAddTap = () => {
     const s = submission.current;
     if (!s || busy) return;
-    if (s.payData) void s.tryPay();
+    if (s.hasOrder) void s.tryPay();
     else _choosePrice();
   };
 

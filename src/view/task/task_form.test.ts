@@ -161,10 +161,12 @@ describe('the create answer', () => {
     ['no data: created without payment', { code: 200, msg: 'ok' }, 'created'],
     ['data null', { code: 200, data: null }, 'created'],
     ['payment parameters', { code: 200, data: payData }, 'pay'],
-    ['data that is a text', { code: 200, data: 'ok' }, 'created'],
-    ['data that is a list', { code: 200, data: [payData] }, 'created'],
-    ['an object without the payment keys', { code: 200, data: { id: 9 } }, 'created'],
-    ['an object missing "sign"', { code: 200, data: { ...payData, sign: undefined } }, 'created'],
+    // Any data is the server asking for the deposit, whether or not it can be paid.
+    ['data that is a text', { code: 200, data: 'ok' }, 'pay'],
+    ['data that is a list', { code: 200, data: [payData] }, 'pay'],
+    ['an empty list', { code: 200, data: [] }, 'pay'],
+    ['an object without the payment keys', { code: 200, data: { id: 9 } }, 'pay'],
+    ['an object missing "sign"', { code: 200, data: { ...payData, sign: undefined } }, 'pay'],
     ['a refusal', { code: 400, msg: '进行中的目标已达上限' }, 'refused'],
     ['a refusal with payment keys', { code: 500, data: payData }, 'refused'],
   ])('%s', (_name, json, kind) => {
@@ -191,6 +193,14 @@ describe('payRequest', () => {
     ['timestamp not a decimal integer', { ...payData, timestamp: '17a' }],
     ['a parameter that is a number', { ...payData, appid: 12 }],
     ['a parameter that is an object', { ...payData, sign: {} }],
+    ['a parameter missing', { ...payData, sign: undefined }],
+  ])('cannot start with %s', (_name, data) => {
+    expect(payRequest(data)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'ok'],
+    ['a list of parameters', [payData]],
   ])('cannot start with %s', (_name, data) => {
     expect(payRequest(data)).toBeNull();
   });

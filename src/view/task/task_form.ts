@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../bean/json';
-import { isPayData, PayTexts } from '../../utils/wechat_pay';
+import { PayTexts } from '../../utils/wechat_pay';
 
 // The payment of the deposit goes through the shared WeChat Pay helpers.
-export { isOwnResult, isPayData, PAY_KEYS, PAY_PRODUCT_NAME, payOutcome, type PayOutcome, payRequest } from '../../utils/wechat_pay';
+export { isOwnResult, PAY_KEYS, PAY_PRODUCT_NAME, payOutcome, type PayOutcome, payRequest } from '../../utils/wechat_pay';
 
 /** A time of day on the form: hour 0 to 24 (24:0 is the next midnight), minute 0 to 59. */
 export interface TimeOfDay {
@@ -152,11 +152,16 @@ export function addTargetBody(f: TargetForm, userId: number | undefined, now: Da
   return body;
 }
 
-export type CreateOutcome = { kind: 'refused' } | { kind: 'created' } | { kind: 'pay'; payData: JsonMap };
+export type CreateOutcome = { kind: 'refused' } | { kind: 'created' } | { kind: 'pay'; payData: unknown };
 
-/** What the create answer asks of the page. */
+/**
+ * What the create answer asks of the page. Only an answer without "data"
+ * creates a target that needs no payment: any "data" is the server asking
+ * for the deposit, even when it is not a set of parameters that can be paid,
+ * so such a target is never taken for one that is done.
+ */
 export function createOutcome(json: JsonMap): CreateOutcome {
   if (json.code !== 200) return { kind: 'refused' };
-  if (isPayData(json.data)) return { kind: 'pay', payData: json.data };
-  return { kind: 'created' };
+  if (json.data === undefined || json.data === null) return { kind: 'created' };
+  return { kind: 'pay', payData: json.data };
 }

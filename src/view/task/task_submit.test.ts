@@ -107,11 +107,20 @@ describe('creating a target', () => {
     expect(t.events.created).toBe(1);
   });
 
-  it('counts data without the payment keys as created without payment', async () => {
-    const t = setup({ answers: [async () => ({ code: 200, data: { target_id: 9 } })] });
+  it.each<[string, unknown]>([
+    ['an object without the payment keys', { target_id: 9 }],
+    ['a text', 'ok'],
+  ])('keeps data that is %s as the order, starts nothing and stays open', async (_name, data) => {
+    const t = setup({ answers: [async () => ({ code: 200, data })] });
     await t.s.addTarget(form([{ first: null, second: '03.png' }]));
-    expect(t.events.created).toBe(1);
+    expect(t.events).toMatchObject({ created: 0, changed: 0 });
+    expect(t.s.payData).toEqual(data);
     expect(t.payments).toHaveLength(0);
+    expect(t.toasts).toEqual(['调用微信支付失败']);
+    // A second attempt tries the same parameters again and asks the server nothing.
+    await t.s.addTarget(form([{ first: null, second: '03.png' }]));
+    expect(t.bodies).toHaveLength(1);
+    expect(t.toasts).toEqual(['调用微信支付失败', '调用微信支付失败']);
   });
 });
 
@@ -145,17 +154,17 @@ describe('paying the deposit', () => {
     expect(t.events.paid).toBe(1);
   });
 
-  it('drops the order after a failed payment (-1): the next tap asks the server for a new one', async () => {
-    const t = await created({ answers: [async () => ({ code: 200, data: payData }), async () => ({ code: 200, data: { ...payData, prepayid: 'pre2' } })] });
+  it('keeps the order after a failed payment (-1): the next attempt pays it again and creates no second target', async () => {
+    const t = await created();
     t.emit({ errCode: -1, prepayId: 'pre1' });
     expect(t.toasts).toEqual(['支付发生异常']);
-    expect(t.s.payData).toBeNull();
+    expect(t.s.payData).toEqual(payData);
     await t.s.tryPay();
-    expect(t.payments).toHaveLength(1);
+    // Even a new submission of the form pays the order already issued.
     await t.s.addTarget(form([{ first: null, second: '03.png' }]));
-    expect(t.bodies).toHaveLength(2);
-    expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1', 'pre2']);
-    t.emit({ errCode: 0, prepayId: 'pre2' });
+    expect(t.bodies).toHaveLength(1);
+    expect(t.payments.map((p) => p.prepayId)).toEqual(['pre1', 'pre1', 'pre1']);
+    t.emit({ errCode: 0, prepayId: 'pre1' });
     expect(t.events.paid).toBe(1);
   });
 

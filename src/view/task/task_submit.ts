@@ -39,7 +39,8 @@ export interface SubmitEvents {
  * heard. Only the form's own reactions (busy state, closing) stop.
  */
 export class TargetSubmission {
-  payData: JsonMap | null = null;
+  /** The answer's "data" once the server asked for the deposit: whatever it holds, the target exists. */
+  payData: unknown = null;
   private busy = false;
   /** Created, or paid: nothing is left to do. */
   private done = false;
@@ -52,10 +53,10 @@ export class TargetSubmission {
     private readonly deps: SubmitDeps,
     private readonly events: SubmitEvents,
   ) {
+    // After a failure, a cancellation or a payment given up on, the order is kept and the next
+    // attempt pays it again: the server made the target with its order, so asking for a new order
+    // would leave it with a second, unpaid target.
     this.payment = new WechatPayment(deps, (outcome) => {
-      // A failure (-1) usually means the order cannot be paid: the next attempt asks for a new one.
-      // After a cancellation (-2) or a payment given up on, the same order is paid again.
-      if (outcome.kind === 'failed' && outcome.errCode === -1) this.payData = null;
       if (!this.done && outcome.kind === 'paid') {
         this.done = true;
         if (!this.closed) this.events.onPaid();
@@ -67,6 +68,11 @@ export class TargetSubmission {
 
   get isBusy(): boolean {
     return this.busy;
+  }
+
+  /** The server has issued the deposit's order: attempts pay it, and send nothing else. */
+  get hasOrder(): boolean {
+    return this.payData !== null;
   }
 
   dispose(): void {
@@ -85,6 +91,7 @@ export class TargetSubmission {
   /** Uploads the cover when needed, creates the target and handles the answer. */
   async addTarget(form: TargetForm): Promise<void> {
     if (this.busy || this.done || this.closed) return;
+    if (this.hasOrder) return this.tryPay();
     this.setBusy(true);
     try {
       if (!(await this.uploadCovers(form.cover))) return;
@@ -119,7 +126,7 @@ export class TargetSubmission {
 
   /** Restarts the payment of the order already issued. */
   async tryPay(): Promise<void> {
-    if (this.busy || this.done || this.closed || !this.payData) return;
+    if (this.busy || this.done || this.closed || !this.hasOrder) return;
     this.setBusy(true);
     try {
       await this.startPay();
@@ -129,7 +136,7 @@ export class TargetSubmission {
   }
 
   private async startPay(): Promise<void> {
-    if (this.payData) await this.payment.start(this.payData);
+    if (this.hasOrder) await this.payment.start(this.payData);
   }
 
   /** A photo uploaded once keeps its URL, so a later attempt does not upload it again. */
