@@ -1,5 +1,5 @@
 /* The pages a new user walks through, each opened as the user reaches it, for the accessibility checks. */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { type Harness, openAsSeededUser, seedBrowser } from './harness';
