@@ -20,7 +20,7 @@ async function walk(page: Page, steps: WalkStep[]): Promise<Record<string, strin
 
 const clean = (steps: WalkStep[]) => Object.fromEntries(steps.map((s) => [s.name, []]));
 
-describe('the pages a new user walks through, under axe-core’s WCAG 2 A and AA rules (colour contrast aside)', () => {
+describe('the pages a new user walks through, under axe-core’s WCAG 2 A and AA rules (the colour-only rules aside)', () => {
   it.each([
     ['before a login', FIRST_OPEN],
     ['with a user whose lists have rows', SIGNED_IN],

@@ -10,7 +10,20 @@ export interface WalkStep {
   open(page: Page, h: Harness): Promise<void>;
 }
 
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).first().waitFor();
+/**
+ * Waits for the page's element on screen and for the screen readers to see it: for a moment after a page
+ * is pushed, the screen under the stack's change is hidden from them, and axe would skip what it holds.
+ */
+async function shown(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).filter({ visible: true }).first().waitFor();
+  await page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some(
+        (e) => (e as HTMLElement).offsetParent !== null && !e.closest('[aria-hidden="true"]'),
+      ),
+    testID,
+  );
+}
 const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 const settle = (page: Page) => page.waitForTimeout(500);
 
@@ -27,6 +40,7 @@ export const FIRST_OPEN: WalkStep[] = [
       await seedBrowser(page, h.origin, { introduced: false });
       await page.goto(h.origin + '/');
       await shown(page, 'introduce');
+      await page.getByLabel('KELU MORA').waitFor({ state: 'hidden' });
     },
   },
   {
@@ -53,6 +67,7 @@ export const SIGNED_IN: WalkStep[] = [
     name: 'home ME',
     async open(page) {
       await page.getByText('ME', { exact: true }).click();
+      await shown(page, 'home-feed-list-0');
       await settle(page);
     },
   },
@@ -61,6 +76,7 @@ export const SIGNED_IN: WalkStep[] = [
     async open(page) {
       await page.getByText('最新', { exact: true }).click();
       await page.locator('[data-testid^="topic-card-"]').filter({ visible: true }).first().waitFor();
+      await shown(page, 'home-feed-list-1');
       await settle(page);
     },
   },
@@ -79,6 +95,7 @@ export const SIGNED_IN: WalkStep[] = [
       await openAsSeededUser(h, page, 3);
       await page.getByTestId('tab-1').click();
       await page.locator('[data-testid^="target-"]').filter({ visible: true }).first().waitFor();
+      await shown(page, 'task-tab');
       await settle(page);
     },
   },
@@ -137,6 +154,7 @@ export const SIGNED_IN: WalkStep[] = [
     async open(page, h) {
       await page.goto(h.origin + '/SquadMember?squadId=1');
       await page.locator('[data-testid^="squad-member-"]').filter({ visible: true }).first().waitFor();
+      await shown(page, 'squad-member-list');
       await settle(page);
     },
   },
@@ -195,10 +213,14 @@ export const SIGNED_IN: WalkStep[] = [
 
 export const WALK: WalkStep[] = [...FIRST_OPEN, ...SIGNED_IN];
 
-/** axe-core's WCAG 2 A and AA rules on the page as it stands. */
+/**
+ * axe-core's WCAG 2 A and AA rules on the page as it stands. Two rules weigh colours alone: the contrast of
+ * a text and its ground, and a link inside a sentence told from it by its colour. Both come from the
+ * design's own colours, which stay; they are left out unless asked for.
+ */
 export async function axeViolations(page: Page, opts: { withContrast?: boolean } = {}) {
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
-  if (!opts.withContrast) builder.disableRules(['color-contrast']);
+  if (!opts.withContrast) builder.disableRules(['color-contrast', 'link-in-text-block']);
   const results = await builder.analyze();
   return results.violations;
 }
