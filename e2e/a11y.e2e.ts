@@ -70,12 +70,17 @@ describe('a control says its state', () => {
     expect(await covers.getByRole('radio', { checked: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['图片2']);
     expect(await page.getByRole('switch', { name: '允许跟随' }).count()).toBe(1);
 
-    await page.goto(h.origin + '/Login');
-    const box = page.getByTestId('login-agree');
-    const agreed = await box.getAttribute('aria-checked');
-    expect(agreed).toMatch(/^(true|false)$/);
-    await box.click();
-    expect(await box.getAttribute('aria-checked')).toBe(agreed === 'true' ? 'false' : 'true');
+    for (const [path, id] of [
+      ['/Login', 'login-agree'],
+      ['/SquadCreate', 'squad-agree'],
+    ]) {
+      await page.goto(h.origin + path);
+      const box = page.getByRole('checkbox').and(page.getByTestId(id));
+      const agreed = await box.getAttribute('aria-checked');
+      expect([path, agreed]).toEqual([path, expect.stringMatching(/^(true|false)$/)]);
+      await box.click();
+      expect([path, await box.getAttribute('aria-checked')]).toEqual([path, agreed === 'true' ? 'false' : 'true']);
+    }
   });
 });
 
