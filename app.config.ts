@@ -29,7 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The app only picks and takes photos: no recording, no drawing over other apps.
     blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page's language, for screen readers and the browser's own texts: the app speaks Chinese.
+  web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
   // No backups at all (plugins/no_backup.js): the secure store's own rules would leave the user
   // record and the cookie file in them.
   plugins: [

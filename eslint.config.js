@@ -1,10 +1,19 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 const globals = require('globals');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 const noTokenInLog = {
   selector: "CallExpression[callee.object.name='LogUtils'] TemplateLiteral Identifier[name=/token/i]",
   message: 'Do not interpolate a token into a log line.',
+};
+
+// A pressable that holds no text has no name for a screen reader unless it is given one: Control
+// (src/widgets/control.tsx) takes it as a required prop.
+const unnamedPressable = {
+  selector:
+    "JSXElement[openingElement.name.name=/^(Pressable|Touchable\\w*)$/]:not(:has(JSXAttribute[name.name=/^(aria-label|accessibilityLabel|accessible)$/])):not(:has(JSXElement[openingElement.name.name=/^(Text|TextLink)$/]))",
+  message: 'A pressable with no text needs a name: use Control with its label.',
 };
 
 module.exports = defineConfig([
@@ -29,7 +38,21 @@ module.exports = defineConfig([
         noTokenInLog,
         { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: 'Take the colour from src/theme/colors.ts.' },
         { selector: 'Literal[value=/^rgba?\\(/]', message: 'Take the colour from src/theme/colors.ts.' },
+        unnamedPressable,
       ],
+    },
+  },
+  {
+    // Every tap target says what it is: a role on each pressable (Control sets its own), and only roles
+    // and states a screen reader knows.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
     },
   },
   {

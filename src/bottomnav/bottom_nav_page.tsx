@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../navigation/routes';
@@ -9,6 +9,7 @@ import { MessageHomePage } from '../view/message/message_home_page';
 import { ProfilePage } from '../view/mine/profile_page';
 import { TaskTabPage } from '../view/task/task_tab_page';
 import { colors } from '../theme/colors';
+import { Control } from '../widgets/control';
 
 const ICONS: Record<string, ImageSourcePropType> = {
   home_nor: require('../../assets/images/com_tab_ic_home_nor.png'),
@@ -78,24 +79,26 @@ export function BottomNavPage() {
     if (!tabData[i].text) {
       return (
         <View key={i} style={styles.slot}>
-          <Pressable accessibilityRole="button" accessibilityLabel="小组" testID="tab-squad" onPress={onTap} style={styles.centreButton}>
+          {/* A tab of the bar like the others, whose page opens over the bar instead of in it. */}
+          <Control role="tab" label="小组" aria-selected={false} testID="tab-squad" onPress={onTap} style={styles.centreButton}>
             <Image source={iconOf(i, false)} style={styles.centreIcon} />
-          </Pressable>
+          </Control>
         </View>
       );
     }
     return (
       <View key={i} style={styles.slot}>
-        <Pressable
-          accessibilityRole="tab"
-          accessibilityState={{ selected: i === currentIndex }}
+        <Control
+          role="tab"
+          label={tabData[i].text}
+          aria-selected={i === currentIndex}
           testID={`tab-${i}`}
           onPress={onTap}
           style={[styles.tab, { paddingBottom: bottomPadding }]}
         >
           {_getIcon(i)}
           {_getTitle(i)}
-        </Pressable>
+        </Control>
       </View>
     );
   };
@@ -111,7 +114,7 @@ export function BottomNavPage() {
           ) : null,
         )}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>{tabData.map((_, i) => _getTab(i, () => _updateIdx(i)))}</View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">{tabData.map((_, i) => _getTab(i, () => _updateIdx(i)))}</View>
     </View>
   );
 }

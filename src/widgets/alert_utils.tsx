@@ -55,8 +55,9 @@ export function AlertHost() {
   const picture = current.image ? assetSource(current.image) : undefined;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismissAlertMsg}>
-      <Pressable style={styles.barrier} onPress={dismissAlertMsg} testID="alert-barrier">
-        <Pressable style={[styles.dialog, { maxWidth: Math.max(280, width - 80) }]} onPress={() => {}} testID="alert-dialog">
+      {/* A tap beside the dialog closes it; a screen reader closes it through the dialog's own buttons or the back gesture. */}
+      <Pressable style={styles.barrier} onPress={dismissAlertMsg} testID="alert-barrier" accessible={false} focusable={false}>
+        <Pressable style={[styles.dialog, { maxWidth: Math.max(280, width - 80) }]} onPress={() => {}} testID="alert-dialog" accessible={false} focusable={false}>
           <ScrollView contentContainerStyle={styles.column}>
             {picture !== undefined ? <Image source={picture} style={styles.icon} testID="alert-image" /> : null}
             {icon ? <Image source={assetSource(icon)!} style={styles.icon} testID={`alert-icon-${current.type}`} /> : null}

@@ -1,6 +1,6 @@
 import { Image as ExpoImage } from 'expo-image';
 import { type ReactElement, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { TaskItem } from '../bean/task_item_bean';
 import { TopicItem } from '../bean/topic_item_bean';
@@ -8,6 +8,7 @@ import { assetSource } from '../utils/app_assets';
 import { DEFAULT_PROVIDER_PLACEHOLDER, ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
 import { colors } from '../theme/colors';
+import { Control } from './control';
 
 /** What the card needs of the page's navigator. */
 export interface TargetCardNavigation {
@@ -36,7 +37,7 @@ function TargetCover({ cover }: { cover: string | undefined }) {
   const source = failed ? assetSource(DEFAULT_PROVIDER_PLACEHOLDER)! : ImageUtils.showImageProvider(cover);
   return (
     <View style={styles.cover} testID="target-card-cover">
-      <ExpoImage source={source} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="center" cachePolicy="disk" onError={() => setFailed(true)} />
+      <ExpoImage source={source} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="center" cachePolicy="disk" onError={() => setFailed(true)} accessibilityLabel="" />
     </View>
   );
 }
@@ -57,7 +58,7 @@ function TargetCard({ navigation, item }: { navigation: TargetCardNavigation; it
     navigation.push('HomeItemTrack', { item: topic, index: 0 });
   };
   return (
-    <Pressable onPress={open} android_ripple={{ color: colors.ripple }} testID={`target-card-${item.targetId ?? ''}`}>
+    <Control onPress={open} android_ripple={{ color: colors.ripple }} testID={`target-card-${item.targetId ?? ''}`} role="link" label={item.title ?? ''}>
       <View style={styles.card}>
         <TargetCover cover={item.firstCover} />
         <View style={styles.text}>
@@ -76,7 +77,7 @@ function TargetCard({ navigation, item }: { navigation: TargetCardNavigation; it
           </View>
         </View>
       </View>
-    </Pressable>
+    </Control>
   );
 }
 

@@ -622,6 +622,8 @@ export function PagedList<T>({
   const listView = (
     <LegendList<T>
       {...idProps}
+      // A keyboard scrolls a list whose rows take no focus of their own (a grid of members) from the list itself.
+      tabIndex={0}
       style={web ? styles.webFill : style}
       contentContainerStyle={contentStyle}
       {...rowsProps}

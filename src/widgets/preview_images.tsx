@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { LocalFile } from '../utils/local_file';
 import { ZoomableImage } from './zoomable_image';
 import { colors } from '../theme/colors';
+import { Control } from './control';
 
 /** A gallery entry: a picture URL, or a picture file on the device. */
 export type PreviewImage = string | LocalFile;
@@ -76,7 +77,7 @@ export function PreviewImagesWidget({ images, index, activeColor, inactiveColor,
         ))}
       </ScrollView>
       {images.length > 1 ? (
-        <Pressable style={styles.dots} onPress={onClose} testID="preview-dots">
+        <Control style={styles.dots} onPress={onClose} testID="preview-dots" label="关闭">
           {images.map((_e, i) => (
             <View
               key={i}
@@ -84,7 +85,7 @@ export function PreviewImagesWidget({ images, index, activeColor, inactiveColor,
               style={[styles.dot, { backgroundColor: i === currentIndex ? activeColor : inactiveColor }]}
             />
           ))}
-        </Pressable>
+        </Control>
       ) : null}
     </View>
   );

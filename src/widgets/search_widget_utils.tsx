@@ -36,7 +36,7 @@ export function getSearchUser(navigation: AppNavigation, user: User): ReactEleme
       key={`user-${id ?? ''}`}
       testID={`search-user-${id ?? ''}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: open === undefined }}
+      aria-disabled={open === undefined}
       disabled={open === undefined}
       onPress={open}
       style={styles.userRow}

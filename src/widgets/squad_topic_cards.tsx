@@ -1,6 +1,6 @@
 import { Image as ExpoImage } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SquadDynamicBean } from '../bean/squad_dynamic_bean';
 import { SquadItem } from '../bean/squad_item_bean';
@@ -10,6 +10,7 @@ import { ImageUtils } from '../utils/image_utils';
 import { sz } from '../utils/screen';
 import { openPreviewImages } from './preview_images';
 import { colors } from '../theme/colors';
+import { Control } from './control';
 
 export const AVATAR_PLACEHOLDER = 'assets/images/my_not_login_default_pic.png';
 
@@ -58,9 +59,9 @@ export const SquadTopicCard = memo(function SquadTopicCard({ navigation, item, c
       </Text>
       <View style={styles.bottom}>
         <View style={styles.chipSpace}>
-          <Pressable onPress={() => openSquad(navigation, item)} style={styles.chip} testID={`squad-card-chip-${id}`} accessibilityRole="button">
+          <Control onPress={() => openSquad(navigation, item)} style={styles.chip} testID={`squad-card-chip-${id}`} label={item.squadTitle ?? ''}>
             <Text style={styles.chipText} numberOfLines={1}>{`#  ${item.squadTitle ?? ''}`}</Text>
-          </Pressable>
+          </Control>
         </View>
         <Text style={styles.count}>{`${item.likeNum ?? ''}赞`}</Text>
         <Text style={[styles.count, styles.countGap]}>{`${item.discussNum ?? ''}评论`}</Text>
@@ -75,20 +76,22 @@ export const SquadTopicCard = memo(function SquadTopicCard({ navigation, item, c
     );
   }
   return (
-    <Pressable style={styles.card} onPress={() => openTopic(navigation, item)} testID={`squad-card-${id}`}>
+    <Control style={styles.card} onPress={() => openTopic(navigation, item)} testID={`squad-card-${id}`} role="link" label={item.title ?? ''}>
       {body}
-    </Pressable>
+    </Control>
   );
 });
 
 /** The photos of a topic: one wide photo, or a grid of up to two rows of three. */
 export function TopicPhotos({ images, width, testID }: { images: readonly string[]; width: number; testID?: string }) {
+  // The photos are named by the control around them; each picture's own text is empty, which
+  // expo-image's web view writes as the picture's alt only from accessibilityLabel.
   const n = images.length;
   if (n === 0) return null;
   if (n === 1) {
     return (
       <View style={{ width, height: sz(230) }} testID={testID}>
-        <ExpoImage source={{ uri: images[0] }} cachePolicy="disk" contentFit="cover" contentPosition="top left" style={StyleSheet.absoluteFill} />
+        <ExpoImage source={{ uri: images[0] }} cachePolicy="disk" contentFit="cover" contentPosition="top left" style={StyleSheet.absoluteFill} accessibilityLabel="" />
       </View>
     );
   }
@@ -96,7 +99,15 @@ export function TopicPhotos({ images, width, testID }: { images: readonly string
   return (
     <View style={[styles.grid, { width, height: sz(photoAreaHeight(n)) }]} testID={testID}>
       {images.map((url, i) => (
-        <ExpoImage key={`${i}-${url}`} source={{ uri: url }} cachePolicy="disk" contentFit="cover" style={{ width: cell, height: cell }} testID={testID ? `${testID}-${i}` : undefined} />
+        <ExpoImage
+          key={`${i}-${url}`}
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={{ width: cell, height: cell }}
+          testID={testID ? `${testID}-${i}` : undefined}
+          accessibilityLabel=""
+        />
       ))}
     </View>
   );
@@ -108,14 +119,14 @@ export const SquadDynamicCard = memo(function SquadDynamicCard({ navigation, ite
   const id = item.id ?? '';
   const images = item.img ?? [];
   return (
-    <Pressable style={[styles.card, styles.flat]} onPress={() => openTopic(navigation, item)} testID={`squad-dynamic-${id}`}>
+    <Control style={[styles.card, styles.flat]} onPress={() => openTopic(navigation, item)} testID={`squad-dynamic-${id}`} role="link" label={item.title ?? ''}>
       {/* The author is a button of its own that does nothing, so a tap on it opens nothing either. */}
-      <Pressable style={styles.author} onPress={() => {}} testID={`squad-dynamic-author-${id}`}>
+      <Control style={styles.author} onPress={() => {}} testID={`squad-dynamic-author-${id}`} label={item.nickname ?? ''}>
         {ImageUtils.showImage(item.avatar, undefined, sz(32), sz(32), true)}
         <Text style={styles.nickname} numberOfLines={1}>
           {`  ${item.nickname ?? ''}`}
         </Text>
-      </Pressable>
+      </Control>
       <Text style={styles.title} numberOfLines={1}>
         {item.title ?? ''}
       </Text>
@@ -123,15 +134,16 @@ export const SquadDynamicCard = memo(function SquadDynamicCard({ navigation, ite
         {item.content ?? ''}
       </Text>
       {images.length > 0 ? (
-        <Pressable
+        <Control
           style={styles.photos}
           onPress={() => openPreviewImages(navigation, images, 0, colors.white, colors.grey9E)}
           testID={`squad-dynamic-photos-${id}`}
+          label={`查看${images.length}张图片`}
         >
           <TopicPhotos images={images} width={width - 2 * sz(CARD_PADDING)} testID={`squad-dynamic-photo-${id}`} />
-        </Pressable>
+        </Control>
       ) : null}
-    </Pressable>
+    </Control>
   );
 });
 

@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ListShownProvider, PagedListScope, useListScopes } from './paged_list';
@@ -7,6 +7,7 @@ import { Pager } from './pager';
 import { TabHeaderProvider, useCollapsingHeader } from './tab_header';
 import { sz } from '../utils/screen';
 import { colors } from '../theme/colors';
+import { Control } from './control';
 
 export interface SwipeTab {
   key: string;
@@ -85,19 +86,20 @@ export function SwipeTabs({
         showsHorizontalScrollIndicator={false}
         style={styles.barScroll}
         contentContainerStyle={[styles.bar, { height: barHeight }, !alignStart && styles.barCentred]}
-        accessibilityRole="tablist"
+        role="tablist"
       >
         {tabs.map((t, i) => (
-          <Pressable
+          <Control
             key={t.key}
             onPress={() => select(i)}
             testID={`${labelTestIDPrefix}${t.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            role="tab"
+            label={t.title}
+            aria-selected={i === index}
             style={[styles.label, { height: barHeight }]}
           >
             <Text style={i === index ? [styles.selected, { fontWeight: selectedWeight }] : styles.unselected}>{t.title}</Text>
-          </Pressable>
+          </Control>
         ))}
       </ScrollView>
     </View>

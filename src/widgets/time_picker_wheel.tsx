@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme/colors';
+import { Control } from './control';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -78,9 +79,9 @@ function WheelColumn({ count, initial, onPick, testID, fontSize }: ColumnProps) 
         contentOffset={{ x: 0, y: initial * WHEEL_ITEM_HEIGHT }}
       >
         {Array.from({ length: count }, (_, i) => (
-          <Pressable key={i} testID={`${testID}-${i}`} onPress={() => tapRow(i)} style={styles.row}>
+          <Control key={i} testID={`${testID}-${i}`} onPress={() => tapRow(i)} style={styles.row} label={pad2(i)}>
             <Text style={[styles.text, { fontSize }]}>{pad2(i)}</Text>
-          </Pressable>
+          </Control>
         ))}
       </ScrollView>
     </View>

@@ -11,6 +11,7 @@ import { sz } from '../utils/screen';
 import { PlainImage } from './plain_image';
 import { openPreviewImages } from './preview_images';
 import { colors } from '../theme/colors';
+import { Control } from './control';
 
 /** Topic cards are the tallest rows of the app: about a screen of them is drawn first. */
 export const TOPIC_CARDS_PER_SCREEN = 6;
@@ -81,16 +82,16 @@ function PostFigures({ item }: { item: TopicItem }) {
 function PostPictures({ covers, onPress }: { covers: readonly string[]; onPress: () => void }) {
   if (covers.length === 1) {
     return (
-      <Pressable onPress={onPress} style={styles.single} testID="topic-pictures">
+      <Control onPress={onPress} style={styles.single} testID="topic-pictures" label="查看图片">
         {ImageUtils.showImage(covers[0], undefined, Infinity, 230)}
-      </Pressable>
+      </Control>
     );
   }
   const shown = covers.slice(0, MAX_TILES);
   const rows: string[][] = [];
   for (let i = 0; i < shown.length; i += COLUMNS) rows.push(shown.slice(i, i + COLUMNS));
   return (
-    <Pressable onPress={onPress} style={[styles.grid, { height: sz(TILE) * rows.length }]} testID="topic-pictures">
+    <Control onPress={onPress} style={[styles.grid, { height: sz(TILE) * rows.length }]} testID="topic-pictures" label={`查看${covers.length}张图片`}>
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {Array.from({ length: COLUMNS }, (_, c) => (
@@ -100,7 +101,7 @@ function PostPictures({ covers, onPress }: { covers: readonly string[]; onPress:
           ))}
         </View>
       ))}
-    </Pressable>
+    </Control>
   );
 }
 
@@ -112,12 +113,13 @@ function ReportMenu({ anchor, onChoose, onClose }: { anchor: { x: number; y: num
   const right = Math.max(8, width - anchor.x);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="report-menu-barrier">
-        <View style={[styles.menu, { top, right }]} testID="report-menu">
+      {/* A tap beside the menu closes it, as the back gesture does for a screen reader. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="report-menu-barrier" accessible={false} focusable={false}>
+        <View style={[styles.menu, { top, right }]} testID="report-menu" role="menu">
           {REPORT_REASONS.map((reason, i) => (
-            <Pressable key={reason} onPress={() => onChoose(reason)} style={styles.menuItem} testID={`report-reason-${i}`} accessibilityRole="menuitem">
+            <Control key={reason} onPress={() => onChoose(reason)} style={styles.menuItem} testID={`report-reason-${i}`} role="menuitem" label={reason}>
               <Text style={styles.menuText}>{reason}</Text>
-            </Pressable>
+            </Control>
           ))}
         </View>
       </Pressable>
@@ -155,36 +157,36 @@ const TopicCard = memo(function TopicCard({ navigation, item, remove }: { naviga
   return (
     <View style={styles.card} testID={`topic-card-${id}`}>
       <View style={styles.authorRow}>
-        <Pressable onPress={openProfile} style={styles.avatar} testID={`topic-avatar-${id}`} accessibilityRole="button">
+        <Control onPress={openProfile} style={styles.avatar} testID={`topic-avatar-${id}`} label={item.nickname ?? '用户'}>
           {ImageUtils.showImage(item.avatar, AVATAR_PLACEHOLDER, 32, 32, true)}
-        </Pressable>
+        </Control>
         <Text style={styles.nickname} numberOfLines={1}>
           {item.nickname ?? ''}
         </Text>
         <RoleBadge status={item.status} />
         <PostFigures item={item} />
       </View>
-      <Pressable onPress={() => openTrack(TRACK_TAB.signins)} style={styles.textBlock} testID={`topic-text-${id}`}>
+      <Control onPress={() => openTrack(TRACK_TAB.signins)} style={styles.textBlock} testID={`topic-text-${id}`} role="link" label={`${item.title ?? ''}，${item.content ?? '空'}`}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {item.title ?? ''}
         </Text>
         <Text style={styles.content} numberOfLines={3} ellipsizeMode="tail">
           {item.content ?? '空'}
         </Text>
-      </Pressable>
+      </Control>
       {covers.length > 0 ? <PostPictures covers={covers} onPress={() => openPreviewImages(navigation, covers, 0, colors.white, colors.grey9E)} /> : null}
       <View style={styles.counters}>
-        <Pressable onPress={() => openTrack(TRACK_TAB.followers)} hitSlop={8} testID={`topic-follow-${id}`}>
+        <Control onPress={() => openTrack(TRACK_TAB.followers)} hitSlop={8} testID={`topic-follow-${id}`} role="link" label={`${item.followNum ?? 0}跟随`}>
           <Text style={styles.followCount}>{`${item.followNum ?? 0}跟随`}</Text>
-        </Pressable>
-        <Pressable onPress={() => openTrack(TRACK_TAB.comments)} hitSlop={8} style={styles.discuss} testID={`topic-discuss-${id}`}>
+        </Control>
+        <Control onPress={() => openTrack(TRACK_TAB.comments)} hitSlop={8} style={styles.discuss} testID={`topic-discuss-${id}`} role="link" label={`${item.discussNum ?? 0}评论`}>
           <Text style={styles.discussCount}>{`${item.discussNum ?? 0}评论`}</Text>
-        </Pressable>
+        </Control>
         <View style={styles.flex} />
         <View ref={more} collapsable={false}>
-          <Pressable onPress={openMenu} hitSlop={10} testID={`topic-more-${id}`} accessibilityRole="button" accessibilityLabel="举报">
+          <Control onPress={openMenu} hitSlop={10} testID={`topic-more-${id}`} label="举报">
             <PlainImage source={ICON.more} style={styles.moreIcon} />
-          </Pressable>
+          </Control>
         </View>
       </View>
       {menuAt ? <ReportMenu anchor={menuAt} onChoose={choose} onClose={() => setMenuAt(null)} /> : null}

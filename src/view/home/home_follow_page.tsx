@@ -28,6 +28,7 @@ import {
 } from './home_follow_widgets';
 import { FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const ADD_ICON = assetSource('assets/images/plan_list_ic_day_add_nor.png')!;
 
@@ -78,13 +79,20 @@ function FollowStrip({ users, navigation }: { users: readonly BestUserBean[]; na
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripRow} testID="follow-strip">
         {users.map((u, i) => (
-          <Pressable key={`${u.id ?? 'x'}-${i}`} onPress={() => openHisSign(navigation, u.id)} style={styles.stripAvatar} testID={`follow-avatar-${u.id ?? ''}`}>
+          <Control
+            key={`${u.id ?? 'x'}-${i}`}
+            onPress={() => openHisSign(navigation, u.id)}
+            style={styles.stripAvatar}
+            testID={`follow-avatar-${u.id ?? ''}`}
+            role="link"
+            label={u.nickname ?? '用户'}
+          >
             {ImageUtils.showImage(u.avatar, AVATAR_PLACEHOLDER, 50, 50, true)}
-          </Pressable>
+          </Control>
         ))}
-        <Pressable onPress={() => navigation.push('HomeFollowRecommend')} style={styles.addTile} testID="follow-strip-add" accessibilityRole="button" accessibilityLabel="推荐">
+        <Control onPress={() => navigation.push('HomeFollowRecommend')} style={styles.addTile} testID="follow-strip-add" label="推荐">
           <Image source={ADD_ICON} style={styles.addIcon} />
-        </Pressable>
+        </Control>
       </ScrollView>
       <View style={styles.band} />
     </View>

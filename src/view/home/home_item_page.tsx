@@ -16,6 +16,7 @@ import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../
 import { TOPIC_CARDS_PER_SCREEN, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
 import { getFeedRows, postKey, rowsOrKept } from './home_feed';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 export const FEED_PAGE_SIZE = 10;
 /**
@@ -136,12 +137,19 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
           {squads.map((s, i) => (
-            <Pressable key={`${s.id ?? s.squadId ?? 'x'}-${i}`} onPress={() => openSquad(s)} style={styles.tile} testID={`care-squad-${s.id ?? s.squadId ?? ''}`}>
+            <Control
+              key={`${s.id ?? s.squadId ?? 'x'}-${i}`}
+              onPress={() => openSquad(s)}
+              style={styles.tile}
+              testID={`care-squad-${s.id ?? s.squadId ?? ''}`}
+              role="link"
+              label={s.title ?? ''}
+            >
               <View style={styles.tileCover}>{ImageUtils.showImage(s.cover, undefined, SQUAD_TILE, SQUAD_TILE)}</View>
               <Text style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
                 {s.title ?? ''}
               </Text>
-            </Pressable>
+            </Control>
           ))}
         </ScrollView>
       </View>

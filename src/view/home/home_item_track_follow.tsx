@@ -20,6 +20,7 @@ import { useTabHeaderList } from '../../widgets/tab_header';
 import { toastConfig } from '../../widgets/toast_config';
 import { STAKE_CHIPS, stakeOf, stakeProblem, TargetFollow } from './home_item_track_follow_flow';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const FOLLOW_PIC = 'assets/images/com_toast_pic_follow.png';
 const TICK = assetSource('assets/images/com_card_ic_succeed.png');
@@ -174,7 +175,8 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
         <Pressable
           testID="follow-button"
           accessibilityRole="button"
-          accessibilityState={{ disabled, busy }}
+          aria-disabled={disabled}
+          aria-busy={busy}
           disabled={disabled}
           onPress={_readme}
           style={[styles.primary, disabled && styles.primaryOff]}
@@ -183,7 +185,7 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
         </Pressable>
       </View>
       <Modal transparent visible={sheetOpen} animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setSheetOpen(false)} testID="stake-backdrop" />
+        <Control style={styles.backdrop} onPress={() => setSheetOpen(false)} testID="stake-backdrop" label="关闭" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="stake-sheet">
           {assetSource(FOLLOW_PIC) ? <Image source={assetSource(FOLLOW_PIC)!} style={styles.sheetPic} /> : null}
           <Text style={styles.sheetLine}>你做得到，我也能做到！</Text>
@@ -191,17 +193,19 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
             {STAKE_CHIPS.map((v) => {
               const sel = v === stake;
               return (
-                <Pressable
+                <Control
                   key={v}
                   testID={`stake-${v}`}
-                  accessibilityState={{ selected: sel }}
+                  role="radio"
+                  label={`${v}元`}
+                  aria-checked={sel}
                   onPress={() => {
                     if (v !== stake) setStake(v);
                   }}
                   style={[styles.chip, sel && styles.chipOn]}
                 >
                   <Text style={[styles.chipText, sel && styles.chipTextOn]}>{v}元</Text>
-                </Pressable>
+                </Control>
               );
             })}
           </View>
@@ -209,6 +213,7 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
             <Text style={styles.freeLabel}>请随意</Text>
             <TextInput
               testID="stake-input"
+              accessibilityLabel="跟随金额"
               value={priceText}
               onChangeText={onPriceText}
               keyboardType="number-pad"

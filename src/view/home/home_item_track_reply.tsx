@@ -151,6 +151,7 @@ export function HomeItemTrackReplyPage({ targetId }: { targetId: number }) {
         <TextInput
           ref={input}
           testID="reply-input"
+          accessibilityLabel="评论"
           value={text}
           onChangeText={setText}
           numberOfLines={1}
@@ -160,7 +161,7 @@ export function HomeItemTrackReplyPage({ targetId }: { targetId: number }) {
           testID="reply-send"
           accessibilityRole="button"
           accessibilityLabel="发送"
-          accessibilityState={{ busy: sending }}
+          aria-busy={sending}
           onPress={() => void sendReply()}
           hitSlop={6}
         >

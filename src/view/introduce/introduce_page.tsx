@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TextLink } from '../../widgets/text_link';
 import { webPageUrl } from '../../config/settings';
 import { StorageManager } from '../../config/storage_manager';
 import type { AppNavigation } from '../../navigation/routes';
@@ -53,15 +54,15 @@ export function IntroducePage({ navigation, titleStyle, subtitleStyle }: Props) 
       <View style={styles.panel}>
         <Text style={styles.notice}>
           有关个人信息收集、使用更详细的约定请阅读
-          <Text style={styles.link} onPress={openPrivacy} testID="intro-privacy">
+          <TextLink style={styles.link} onPress={openPrivacy} testID="intro-privacy">
             《隐私政策》、
-          </Text>
-          <Text style={styles.link} onPress={openAgreement} testID="intro-agreement">
+          </TextLink>
+          <TextLink style={styles.link} onPress={openAgreement} testID="intro-agreement">
             《用户协议》
-          </Text>
+          </TextLink>
           全文，我们承诺会不断完善安全技术和制度措施，确保您的个人信息的安全。
         </Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={done} testID="intro-ok">
+        <Pressable role="button" style={styles.button} onPress={done} testID="intro-ok">
           <Text style={styles.buttonText}>我知道了</Text>
         </Pressable>
       </View>

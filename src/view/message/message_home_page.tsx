@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { sz } from '../../utils/screen';
@@ -9,6 +9,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { LoginPage } from '../mine/login_page';
 import { LatestMessages } from './latest_messages';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 /** The tiles, in their order: message type and title. */
 export const MESSAGE_TILES: readonly (readonly [type: number, title: string])[] = [
@@ -62,7 +63,7 @@ export function MessageHomePage() {
   const tile = ([type, title]: readonly [number, string]) => {
     const msg = latest.get(type);
     return (
-      <Pressable key={type} testID={`message-tile-${type}`} onPress={_msgAction[type](navigation)} style={styles.tile}>
+      <Control key={type} testID={`message-tile-${type}`} onPress={_msgAction[type](navigation)} style={styles.tile} role="link" label={title}>
         <Image source={_msgIcon[type]} style={styles.icon} />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
@@ -72,7 +73,7 @@ export function MessageHomePage() {
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </Control>
     );
   };
 

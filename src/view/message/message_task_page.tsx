@@ -13,6 +13,7 @@ import { ChangeNotifier } from '../../view_model/change_notifier';
 import { useListen } from '../../view_model/models';
 import { DateChip, MessageListPage, MessageListState, type MessageRow, messageStyles } from './message_list';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 export const BONUS_PATH = '/api/My/getBonus';
 export const CLAIM_FAILED = '网络异常，请稍后重试';
@@ -133,14 +134,14 @@ function TaskMessageCard({ msg, onClaim, listenTo, claims }: { msg: MsgItemBean;
   const id = msg.id;
   return (
     <View style={styles.card} testID={`task-msg-${id}`}>
-      <Pressable onPress={() => setOpen((o) => !o)} style={styles.head} testID={`task-msg-head-${id}`} accessibilityState={{ expanded: open }}>
+      <Control onPress={() => setOpen((o) => !o)} style={styles.head} testID={`task-msg-head-${id}`} label={msg.title ?? ''} aria-expanded={open}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.headScroll} contentContainerStyle={styles.headRow}>
           <RoleTag sponsor={(msg.tpStatus ?? 0) === 0} />
           <Text style={styles.title}>{msg.title ?? ''}</Text>
           <Image source={MONEY} style={styles.money} />
         </ScrollView>
         <Text style={styles.chevron}>{open ? '︿' : '﹀'}</Text>
-      </Pressable>
+      </Control>
       {open ? (
         <View style={styles.body} testID={`task-msg-body-${id}`}>
           <View style={styles.divider} />
@@ -155,7 +156,8 @@ function TaskMessageCard({ msg, onClaim, listenTo, claims }: { msg: MsgItemBean;
           <Pressable
             testID={`task-msg-claim-${id}`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled, busy }}
+            aria-disabled={!enabled}
+            aria-busy={busy}
             disabled={!enabled}
             onPress={onClaim}
             style={[styles.button, enabled ? styles.buttonOn : styles.buttonOff, busy && styles.buttonBusy]}

@@ -12,8 +12,10 @@ import { NETWORK_FAILED } from '../../utils/failure_text';
 import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
+import { TextLink } from '../../widgets/text_link';
 import { loginWithWechat, wechatInfoOf } from './login_flow';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 export const LOGIN_ROUTE = 'Login';
 
@@ -77,9 +79,9 @@ export function LoginPage() {
 
   /** One of the two documents under the check box, opened in the in-app browser. */
   const link = (testID: string, label: string, title: string, page: string) => (
-    <Text testID={testID} style={styles.link} onPress={() => navigation.push('ProfileAbout', { title, url: webPageUrl(page) })}>
+    <TextLink testID={testID} style={styles.link} onPress={() => navigation.push('ProfileAbout', { title, url: webPageUrl(page) })}>
       {label}
-    </Text>
+    </TextLink>
   );
 
   return (
@@ -95,8 +97,8 @@ export function LoginPage() {
         <Text style={styles.slogan}>就是快乐助行</Text>
         <Pressable
           testID="login-wechat"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !agreed }}
+          role="button"
+          aria-disabled={!agreed}
           disabled={!agreed}
           onPress={onWechat}
           style={[styles.wechat, !agreed && styles.wechatDisabled]}
@@ -105,16 +107,17 @@ export function LoginPage() {
           <Text style={styles.wechatLabel}>微信登录</Text>
         </Pressable>
         <View style={styles.agreement}>
-          <Pressable
+          <Control
             testID="login-agree"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
+            role="checkbox"
+            label="同意《隐私政策》《用户协议》"
+            aria-checked={agreed}
             onPress={() => setAgreed((a) => !a)}
             hitSlop={8}
             style={[styles.box, agreed && styles.boxOn]}
           >
             {agreed ? <Text style={styles.tick}>✓</Text> : null}
-          </Pressable>
+          </Control>
           <Text style={styles.agreeText}>点击继续表示您将遵守</Text>
           {link('login-privacy', '《隐私政策》', '砺行记隐私协议', 'kelumoraprivate.html')}
           {link('login-agreement', '《用户协议》', '砺行记用户协议', 'kelumoraagreement.html')}

@@ -1,6 +1,6 @@
 import { Image as ExpoImage } from 'expo-image';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { User } from '../../bean/user_bean';
 import type { ScreenProps } from '../../navigation/routes';
@@ -8,6 +8,7 @@ import { sz } from '../../utils/screen';
 import { useModels } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
 
@@ -25,7 +26,7 @@ export function ProfileDataPage({ navigation }: ScreenProps<'ProfileData'>) {
       <View style={styles.body}>
         <View style={styles.row}>
           <Text style={styles.label}>头像</Text>
-          {user.avatar ? <ExpoImage source={{ uri: user.avatar }} style={styles.avatar} contentFit="cover" /> : <View style={styles.avatar} />}
+          {user.avatar ? <ExpoImage source={{ uri: user.avatar }} style={styles.avatar} contentFit="cover" accessibilityLabel="" /> : <View style={styles.avatar} />}
           <Image source={ARROW} style={styles.arrow} />
         </View>
         <View style={styles.divider} />
@@ -37,7 +38,7 @@ export function ProfileDataPage({ navigation }: ScreenProps<'ProfileData'>) {
           <Image source={ARROW} style={styles.arrow} />
         </View>
         <View style={styles.divider} />
-        <Pressable style={styles.row} testID="profile-data-phone" onPress={() => navigation.push('ProfilePhone')}>
+        <Control style={styles.row} testID="profile-data-phone" onPress={() => navigation.push('ProfilePhone')} role="link" label={user.hasPhone ? `绑定手机号 ${user.phone ?? ''}` : '绑定手机号'}>
           <Text style={styles.label}>绑定手机号</Text>
           {user.hasPhone ? (
             <Text style={styles.value} testID="profile-data-phone-value">
@@ -45,7 +46,7 @@ export function ProfileDataPage({ navigation }: ScreenProps<'ProfileData'>) {
             </Text>
           ) : null}
           {user.hasPhone ? null : <Image source={ARROW} style={styles.arrow} testID="profile-data-phone-arrow" />}
-        </Pressable>
+        </Control>
         <View style={styles.divider} />
       </View>
     </View>

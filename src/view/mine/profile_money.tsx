@@ -8,6 +8,7 @@ import { showAlertMsg } from '../../widgets/alert_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { checkWithdraw, withdraw } from './withdraw';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
 
@@ -70,21 +71,21 @@ export function ProfileMoneyPage({ navigation }: ScreenProps<'ProfileMoney'>) {
     <View style={styles.page} testID="profile-money">
       <AppBar title="资金帐户" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.list}>
-        <Pressable testID="money-withdraw" onPress={onWithdraw} style={styles.row}>
+        <Control testID="money-withdraw" onPress={onWithdraw} style={styles.row} label={`余额提现 余额：${user?.balance ?? '0'}`}>
           <Text style={styles.title}>余额提现</Text>
           <Text style={styles.balanceLabel}>余额：</Text>
           <Text style={styles.balance} testID="money-balance">
             {user?.balance ?? '0'}
           </Text>
           <Image source={ARROW} style={styles.arrow} />
-        </Pressable>
+        </Control>
         <View style={styles.divider} />
-        <Pressable testID="money-account" onPress={() => navigation.push('ProfileMoneyAccount')} style={styles.row}>
+        <Pressable testID="money-account" onPress={() => navigation.push('ProfileMoneyAccount')} style={styles.row} role="link">
           <Text style={styles.title}>银行卡账户</Text>
           <Image source={ARROW} style={styles.arrow} />
         </Pressable>
         <View style={styles.divider} />
-        <Pressable testID="money-trade" onPress={() => navigation.push('ProfileMoneyTrade')} style={styles.row}>
+        <Pressable testID="money-trade" onPress={() => navigation.push('ProfileMoneyTrade')} style={styles.row} role="link">
           <Text style={styles.title}>资金详单</Text>
           <Image source={ARROW} style={styles.arrow} />
         </Pressable>

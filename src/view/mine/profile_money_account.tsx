@@ -91,6 +91,7 @@ export function ProfileMoneyAccountPage({ navigation }: ScreenProps<'ProfileMone
               <Text style={styles.label}>{f.label}</Text>
               <TextInput
                 testID={f.testID}
+                accessibilityLabel={f.hint}
                 style={styles.input}
                 value={values[f.key]}
                 onChangeText={(t) => setValues((v) => ({ ...v, [f.key]: t }))}
@@ -105,7 +106,7 @@ export function ProfileMoneyAccountPage({ navigation }: ScreenProps<'ProfileMone
       <Pressable
         testID="bank-save"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={saveCount}
         style={[styles.button, { marginBottom: Math.max(20, insets.bottom) }, !enabled && styles.buttonDisabled]}

@@ -15,6 +15,7 @@ import { useModels, useUserModel } from '../../view_model/models';
 import type { UserModel } from '../../view_model/user_model';
 import { AppBar } from '../../widgets/app_bar';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
 
@@ -154,8 +155,10 @@ export function ProfilePage() {
   };
 
   const title: ReactNode = (
-    <Pressable
+    <Control
       testID="mine-title"
+      role="link"
+      label={`HI,${greetingName(user)}`}
       onPress={() => (user ? navigation.push('UserProfile', { userId: user.id ?? -1, nickname: user.nickname, avatar: user.avatar }) : goLogin())}
       style={styles.titleRow}
     >
@@ -163,7 +166,7 @@ export function ProfilePage() {
       <Text style={styles.name} numberOfLines={1} testID="mine-name">
         {greetingName(user)}
       </Text>
-    </Pressable>
+    </Control>
   );
 
   const quit = user ? (
@@ -180,17 +183,17 @@ export function ProfilePage() {
           <View style={styles.cardBox}>
             <ProfileCard user={user ?? userModel.emptyUser} />
           </View>
-          <Pressable testID="mine-avatar" disabled={!!user} onPress={goLogin} style={styles.avatarBox}>
+          <Control testID="mine-avatar" disabled={!!user} onPress={goLogin} style={styles.avatarBox} label={user ? '头像' : '登录'}>
             {ImageUtils.showImage(user?.avatar, 'assets/images/my_not_login_default_pic.png', sz(75), sz(75), true)}
-          </Pressable>
+          </Control>
         </View>
         <View style={{ height: sz(33) }} />
         {MENU.filter((m) => !m.needsUser || user).map((m) => (
-          <Pressable key={m.text} testID={m.testID} onPress={() => m.onTap(navigation, models.userModel)} style={styles.row}>
+          <Control key={m.text} testID={m.testID} onPress={() => m.onTap(navigation, models.userModel)} style={styles.row} label={m.text}>
             <Image source={m.icon} style={styles.rowIcon} />
             <Text style={styles.rowText}>{m.text}</Text>
             <Image source={ARROW} style={styles.arrow} />
-          </Pressable>
+          </Control>
         ))}
       </ScrollView>
     </View>

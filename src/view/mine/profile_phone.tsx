@@ -87,7 +87,7 @@ export function ProfilePhonePage({ navigation }: ScreenProps<'ProfilePhone'>) {
         <Pressable
           testID={step === 0 ? 'phone-send' : 'phone-bind'}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={step === 0 ? sendCode : bind}
           style={[styles.button, !enabled && styles.buttonDisabled]}
@@ -106,6 +106,7 @@ function PhoneField(p: { label: string; testID: string; value: string; onChange(
       <Text style={styles.label}>{p.label}</Text>
       <TextInput
         testID={p.testID}
+        accessibilityLabel={p.placeholder}
         style={styles.input}
         value={p.value}
         onChangeText={p.onChange}

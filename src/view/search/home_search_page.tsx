@@ -123,6 +123,7 @@ export function HomeSearchPage({ navigation: own }: ScreenProps<'HomeSearch'>) {
       <Image source={SEARCH_ICON} style={styles.fieldIcon} />
       <TextInput
         testID="search-field"
+        accessibilityLabel="搜索"
         style={styles.fieldInput}
         value={text}
         onChangeText={onChangeText}

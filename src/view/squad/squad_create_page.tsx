@@ -13,6 +13,8 @@ import { Pair } from '../../utils/pair';
 import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { AppBar } from '../../widgets/app_bar';
+import { Control } from '../../widgets/control';
+import { TextLink } from '../../widgets/text_link';
 import { colors } from '../../theme/colors';
 
 const DEFAULT_PIC = require('../../../assets/images/my_not_login_default_pic.png');
@@ -142,6 +144,7 @@ export function SquadCreatePage({ navigation }: ScreenProps<'SquadCreate'>) {
       <Text style={styles.label}>小组头像（必选）</Text>
       <TextInput
         testID="squad-name"
+        accessibilityLabel="小组名称"
         value={nameText ?? ''}
         onChangeText={setNameText}
         maxLength={NAME_MAX}
@@ -152,8 +155,9 @@ export function SquadCreatePage({ navigation }: ScreenProps<'SquadCreate'>) {
       <View style={styles.line} />
       <Pressable
         testID="squad-continue"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled, busy: creating }}
+        role="button"
+        aria-disabled={!enabled}
+        aria-busy={creating}
         disabled={!enabled}
         onPress={() => void _createSquad()}
         style={[styles.continue, { backgroundColor: enabled ? colors.accent : colors.greyBB }]}
@@ -162,39 +166,42 @@ export function SquadCreatePage({ navigation }: ScreenProps<'SquadCreate'>) {
         <Text style={styles.continueText}>继续</Text>
       </Pressable>
       <View style={styles.rules}>
-        <Pressable
+        <Control
           testID="squad-agree"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          role="checkbox"
+          label="同意《砺行记社区公约》"
+          aria-checked={agreed}
           hitSlop={8}
           onPress={() => setAgreed((a) => !a)}
           style={[styles.box, agreed && styles.boxOn]}
         >
           {agreed ? <Text style={styles.tick}>✓</Text> : null}
-        </Pressable>
-        <Text testID="squad-rules" onPress={openRules} style={styles.rulesText}>
+        </Control>
+        <TextLink testID="squad-rules" onPress={openRules} style={styles.rulesText}>
           点击继续表示您将遵守《砺行记社区公约》
-        </Text>
+        </TextLink>
       </View>
     </View>
   );
 
   const _showModal = () => (
     <Modal transparent visible={sheetOpen} animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-      <Pressable style={styles.backdrop} onPress={() => setSheetOpen(false)} testID="squad-cover-backdrop" />
+      <Control style={styles.backdrop} onPress={() => setSheetOpen(false)} testID="squad-cover-backdrop" label="关闭" />
       <View style={[styles.sheet, { paddingBottom: sz(16) + insets.bottom }]} testID="squad-cover-sheet">
         <View style={styles.sheetGrid}>
           {Array.from({ length: choiceCount }, (_, i) =>
             i < choices.length ? (
-              <Pressable
+              <Control
                 key={choices[i].second}
                 testID={`squad-cover-${choices[i].second}`}
-                accessibilityRole="button"
+                role="radio"
+                label={`小组头像${i + 1}`}
+                aria-checked={chosenAvatar.first === undefined && chosenAvatar.second === choices[i].second}
                 onPress={() => setChosenAvatar(choices[i])}
                 style={styles.sheetCell}
               >
                 <View style={styles.choice}>{ImageUtils.showImage(choices[i].second, undefined, sz(56), sz(56), true)}</View>
-              </Pressable>
+              </Control>
             ) : (
               <Pressable key="add" testID="squad-cover-add" accessibilityRole="button" accessibilityLabel="从相册选择" onPress={() => void pickPhoto()} style={styles.sheetCell}>
                 <View style={[styles.choice, styles.addChoice]}>

@@ -145,7 +145,7 @@ export function SquadDetailPage({ navigation, route }: ScreenProps<'SquadDetail'
           <Pressable
             testID="squad-action"
             accessibilityRole="button"
-            accessibilityState={{ busy: joining }}
+            aria-busy={joining}
             onPress={isMember ? publish : () => void join()}
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >

@@ -27,6 +27,7 @@ import { showToast } from '../../utils/toast';
 import { useModels, useUserModel } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
+import { Control } from '../../widgets/control';
 import { AVATAR_PLACEHOLDER, CARD_PADDING, TopicPhotos } from '../../widgets/squad_topic_cards';
 import { colors } from '../../theme/colors';
 
@@ -232,6 +233,7 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
         <TextInput
           ref={input}
           testID="topic-comment-input"
+          accessibilityLabel="评论"
           value={commentText}
           onChangeText={setCommentText}
           style={[styles.field, NO_FOCUS_RING]}
@@ -241,16 +243,16 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
             <Image source={SEND_PIC} style={styles.send} />
           </Pressable>
         ) : null}
-        <Pressable
+        <Control
           testID="topic-like"
-          accessibilityRole="button"
-          accessibilityState={{ selected: liked }}
+          label="点赞"
+          aria-pressed={liked}
           onPress={() => void likeTopic(!liked)}
           hitSlop={6}
           style={styles.likeBox}
         >
           <Image source={liked ? LIKED_PIC : LIKE_PIC} style={styles.like} testID={liked ? 'topic-liked-icon' : 'topic-like-icon'} />
-        </Pressable>
+        </Control>
       </View>
     </KeyboardAvoidingView>
   );

@@ -17,6 +17,7 @@ import { useUserModel } from '../../view_model/models';
 import { getSquadItemCard } from '../../widgets/squad_widget_utils';
 import { newHotTopicsKey, shareHotTopics, SQUAD_GROUND } from './squad_hot_topic_page';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const FOLD_PIC = require('../../../assets/images/add_ic_fold_nor.png');
 const RECOMMEND_PIC = require('../../../assets/images/add_ic_recommend_nor.png');
@@ -114,9 +115,9 @@ export function SquadHomePage(_props: ScreenProps<'SquadHome'>) {
           <Tile pic={MINE_PIC} label="我的小组" testID="squad-home-mine" onPress={() => openMine(navigation, user !== undefined)} />
         </View>
         {first ? (
-          <Pressable style={styles.hot} onPress={() => navigation.push('SquadHotTopic', { listKey })} testID="squad-home-hot">
+          <Control style={styles.hot} onPress={() => navigation.push('SquadHotTopic', { listKey })} testID="squad-home-hot" role="link" label="热门跟帖">
             {getSquadItemCard(navigation, 0, first)}
-          </Pressable>
+          </Control>
         ) : null}
       </View>
     </View>

@@ -17,6 +17,7 @@ import { openPreviewImages } from '../../widgets/preview_images';
 import { pickCompressedPhoto } from '../task/photo_pick';
 import { MAX_TOPIC_PHOTOS, publishTopic, type TopicPhoto, topicGrid } from './squad_publish_topic_flow';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const ADD_PIC = require('../../../assets/images/plan_list_ic_day_add_nor.png');
 const DELETE_PIC = require('../../../assets/images/com_list_ic_picture_delete_nor.png');
@@ -96,16 +97,17 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
       <View style={[styles.grid, { height: grid.rows * cell + (grid.rows - 1) * GAP }]} testID="topic-photo-grid">
         {photoEntries.map((p, i) => (
           <View key={`${p.first}-${i}`} style={{ width: cell, height: cell }}>
-            <Pressable
+            <Control
               testID={`topic-photo-${i}`}
+              label={`查看图片${i + 1}`}
               onPress={() => openPreviewImages(navigation, photoEntries.map((x) => new LocalFile(x.first)), i, colors.white, colors.grey9E)}
               style={styles.fill}
             >
               <Image source={{ uri: p.first }} style={styles.fill} resizeMode="cover" />
-            </Pressable>
-            <Pressable testID={`topic-photo-delete-${i}`} accessibilityRole="button" accessibilityLabel="删除" disabled={publishing} onPress={() => removePhoto(i)} style={styles.delete} hitSlop={6}>
+            </Control>
+            <Control testID={`topic-photo-delete-${i}`} label="删除" disabled={publishing} onPress={() => removePhoto(i)} style={styles.delete} hitSlop={6}>
               <Image source={DELETE_PIC} style={styles.deleteIcon} />
-            </Pressable>
+            </Control>
           </View>
         ))}
         {grid.addCell ? (
@@ -131,6 +133,7 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
         <Text style={styles.label}>标题</Text>
         <TextInput
           testID="topic-title"
+          accessibilityLabel="标题"
           maxLength={20}
           placeholder="开始记录吧"
           placeholderTextColor={colors.greyAA}
@@ -142,6 +145,7 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
         <Text style={styles.label}>说点什么吧</Text>
         <TextInput
           testID="topic-content"
+          accessibilityLabel="内容"
           multiline
           numberOfLines={1}
           maxLength={200}
@@ -158,7 +162,8 @@ export function SquadPublishTopicPage({ navigation, route }: ScreenProps<'SquadP
         <Pressable
           testID="topic-publish"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canPublish || publishing, busy: publishing }}
+          aria-disabled={!canPublish || publishing}
+          aria-busy={publishing}
           disabled={!canPublish || publishing}
           onPress={() => void _publishTopic()}
           style={[styles.publish, !canPublish ? styles.publishOff : null]}

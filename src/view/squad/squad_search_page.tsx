@@ -82,6 +82,7 @@ export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
             <Image source={SEARCH} style={styles.icon} />
             <TextInput
               testID="squad-search-input"
+              accessibilityLabel="搜索小组"
               placeholder="请输入小组名称进行搜索"
               placeholderTextColor={colors.greyAA}
               returnKeyType="search"

@@ -13,6 +13,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { templateParam } from './task_add_custom';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const ADD_PIC = require('../../../assets/images/plan_card_ic_add_nor.png');
 
@@ -66,8 +67,8 @@ export function TaskAllPage() {
   const _makeCard = (t: TemplateItem, i: number) => (
     <View key={i} style={[styles.cell, { width: cellWidth, height: cellWidth / 1.1 }]}>
       <View style={styles.card} testID={`template-${i}`}>
-        <ExpoImage source={ImageUtils.showImageProvider(t.firstCover)} style={styles.cover} contentFit="cover" cachePolicy="disk" />
-        <Pressable testID={`template-row-${i}`} onPress={() => openForm(t)} style={styles.cardRow}>
+        <ExpoImage source={ImageUtils.showImageProvider(t.firstCover)} style={styles.cover} contentFit="cover" cachePolicy="disk" accessibilityLabel="" />
+        <Control testID={`template-row-${i}`} onPress={() => openForm(t)} style={styles.cardRow} label={t.name ?? ''}>
           <View style={styles.cardText}>
             <Text style={styles.cardTitle} numberOfLines={1}>
               {t.name}
@@ -75,7 +76,7 @@ export function TaskAllPage() {
             <Text style={styles.cardSub}>{`${t.parterNum ?? ''}人正在坚持`}</Text>
           </View>
           <Image source={ADD_PIC} style={styles.cardAdd} />
-        </Pressable>
+        </Control>
       </View>
     </View>
   );

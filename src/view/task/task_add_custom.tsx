@@ -219,7 +219,9 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
     <Pressable
       key={index}
       testID={`cover-${index}`}
-      accessibilityState={{ selected: index === _coverIndex }}
+      role="radio"
+      aria-label={`图片${index + 1}`}
+      aria-checked={index === _coverIndex}
       onPress={() => {
         setCover([option]);
         setCoverIndex(index);
@@ -242,7 +244,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
       else
         cells.push(
           <View key={i} style={[styles.coverCell, styles.addCell]}>
-            <Pressable testID="cover-add" onPress={() => void pickCover()} hitSlop={30}>
+            <Pressable testID="cover-add" role="button" aria-label="添加图片" onPress={() => void pickCover()} hitSlop={30}>
               <Image source={ADD_PIC} style={styles.addIcon} />
             </Pressable>
           </View>,
@@ -251,7 +253,9 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
     return (
       <View style={{ height: sz(_coverSlots <= 3 ? 109 : 228) }}>
         <ScrollView nestedScrollEnabled testID="cover-grid">
-          <View style={styles.coverWrap}>{cells}</View>
+          <View style={styles.coverWrap} role="radiogroup" aria-label="自定义目标的图片">
+            {cells}
+          </View>
         </ScrollView>
       </View>
     );
@@ -263,7 +267,9 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
       <Pressable
         key={i}
         testID={`week-${i}`}
-        accessibilityState={{ selected: on }}
+        role="checkbox"
+        aria-label={`周${WEEK_DAYS[i]}`}
+        aria-checked={on}
         onPress={() => setClockTime((c) => c.map((v, j) => (j === i ? (v === 1 ? 0 : 1) : v)))}
         style={[styles.weekChip, { backgroundColor: on ? colors.accent : colors.greyEE }]}
       >
@@ -279,7 +285,9 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
       <Pressable
         key={i}
         testID={`days-${n}`}
-        accessibilityState={{ selected: sel }}
+        role="radio"
+        aria-label={`${n}天`}
+        aria-checked={sel}
         onPress={() => {
           setTimeNum(n);
           setInFollowTimeNum(n);
@@ -293,7 +301,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
   };
 
   const timeRow = (label: string, value: TimeOfDay, type: number, testID: string) => (
-    <Pressable testID={testID} onPress={() => setWheelType(type)} style={styles.row}>
+    <Pressable testID={testID} role="button" aria-label={`${label} ${formatTime(value)}`} onPress={() => setWheelType(type)} style={styles.row}>
       <Text style={_titleStyle}>{label}</Text>
       <View style={styles.rowEnd}>
         <Text style={styles.rowValue} testID={`${testID}-value`}>
@@ -308,6 +316,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
     <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
       <TextInput
         testID="title-input"
+        accessibilityLabel="目标名称"
         value={_title ?? ''}
         onChangeText={setTitle}
         placeholder="输入目标名称"
@@ -319,12 +328,12 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
       {coverGrid()}
       <View style={styles.divider} />
       <Text style={[_titleStyle, styles.section]}>打卡日</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: sz(40) }} contentContainerStyle={styles.chipRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: sz(40) }} contentContainerStyle={styles.chipRow} role="group" aria-label="打卡日">
         {WEEK_DAYS.map((_, i) => _makeWeekDay(i))}
       </ScrollView>
       <View style={styles.divider} />
       <Text style={[_titleStyle, styles.section]}>目标设定天数</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: sz(58) }} contentContainerStyle={styles.chipRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: sz(58) }} contentContainerStyle={styles.chipRow} role="radiogroup" aria-label="目标设定天数">
         {DAY_COUNTS.map((_, i) => _makeCountDay(i))}
       </ScrollView>
       <View style={styles.divider} />
@@ -337,7 +346,13 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
       </View>
       <View style={styles.divider} />
       <Text style={[_titleStyle, styles.section]}>打卡提醒</Text>
-      <Pressable testID="remind" onPress={() => setWheelType(2)} style={styles.remindBox}>
+      <Pressable
+        testID="remind"
+        role="button"
+        aria-label={times.remindTimes.length === 0 ? '添加打卡提醒' : `打卡提醒 ${formatTime(times.remindTimes[0])}`}
+        onPress={() => setWheelType(2)}
+        style={styles.remindBox}
+      >
         {times.remindTimes.length === 0 ? (
           <Image source={ADD_PIC} style={styles.addIcon} />
         ) : (
@@ -351,6 +366,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
         <Text style={_titleStyle}>允许跟随</Text>
         <Switch
           testID="follow-switch"
+          aria-label="允许跟随"
           value={_isFollow}
           onValueChange={() => setIsFollow((f) => !f)}
           trackColor={{ true: colors.accentLight, false: colors.greyCC }}
@@ -368,6 +384,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
       <Text style={[_titleStyle, styles.section]}>打卡宣言</Text>
       <TextInput
         testID="content-input"
+        accessibilityLabel="打卡宣言"
         value={_content ?? ''}
         onChangeText={setContent}
         placeholder="写一句话来表达自己的决心"
@@ -380,8 +397,9 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
   const _makeAddTargetBtn = () => (
     <Pressable
       testID="add-target"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      role="button"
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onAddTap}
       style={[styles.primary, busy ? styles.primaryBusy : null]}
@@ -393,22 +411,24 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
 
   const depositSheet = () => (
     <Modal transparent visible={sheetOpen} animationType="slide" onRequestClose={() => setSheetOpen(false)}>
-      <Pressable style={styles.backdrop} onPress={() => setSheetOpen(false)} testID="sheet-backdrop" />
+      <Pressable style={styles.backdrop} onPress={() => setSheetOpen(false)} testID="sheet-backdrop" role="button" aria-label="关闭" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="deposit-sheet">
         <View style={styles.sheetHead}>
           <Text style={styles.sheetTitle}>选择保证金</Text>
-          <Pressable testID="sheet-close" onPress={() => setSheetOpen(false)} hitSlop={10}>
+          <Pressable testID="sheet-close" role="button" aria-label="关闭" onPress={() => setSheetOpen(false)} hitSlop={10}>
             <Image source={CLOSE_PIC} style={styles.closeIcon} />
           </Pressable>
         </View>
-        <View style={styles.priceGrid}>
+        <View style={styles.priceGrid} role="radiogroup" aria-label="选择保证金">
           {PRICE_OPTIONS.map((v) => {
             const sel = v === _sponsorPrice;
             return (
               <Pressable
                 key={v}
                 testID={`price-${v}`}
-                accessibilityState={{ selected: sel }}
+                role="radio"
+                aria-label={`${v}元`}
+                aria-checked={sel}
                 onPress={() => onChip(v)}
                 style={[styles.priceChip, { backgroundColor: sel ? colors.accent : colors.greyEE }]}
               >
@@ -421,6 +441,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
           <Text style={styles.freeLabel}>请随意</Text>
           <TextInput
             testID="price-input"
+            accessibilityLabel="保证金"
             value={priceText}
             onChangeText={onPriceText}
             keyboardType="number-pad"
@@ -431,7 +452,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
           <Text style={styles.freeLabel}>元</Text>
         </View>
         <View style={styles.divider} />
-        <Pressable testID="pay-button" accessibilityRole="button" onPress={onPayTap} style={[styles.primary, styles.sheetPay]}>
+        <Pressable testID="pay-button" role="button" onPress={onPayTap} style={[styles.primary, styles.sheetPay]}>
           <Text style={styles.primaryText}>{payButtonText(_sponsorPrice)}</Text>
         </Pressable>
       </View>
@@ -440,7 +461,7 @@ export function TaskCustomPage({ route }: ScreenProps<'TaskCustom'>) {
 
   const timeWheel = () => (
     <Modal transparent visible={wheelType !== null} animationType="slide" onRequestClose={() => setWheelType(null)}>
-      <Pressable style={styles.backdrop} onPress={() => setWheelType(null)} testID="wheel-backdrop" />
+      <Pressable style={styles.backdrop} onPress={() => setWheelType(null)} testID="wheel-backdrop" role="button" aria-label="关闭" />
       <View style={[styles.wheelBox, { paddingBottom: insets.bottom }]} testID="wheel-box">
         {wheelType !== null ? (
           <TimePickerWheel
@@ -482,6 +503,7 @@ function FollowInput(p: {
       <Text style={_titleStyle}>{p.label}</Text>
       <TextInput
         testID={p.testID}
+        accessibilityLabel={p.label}
         value={p.text}
         onChangeText={(t) => {
           p.onText(t);

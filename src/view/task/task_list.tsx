@@ -16,6 +16,7 @@ import { useModels } from '../../view_model/models';
 import { openTargetDetail } from './task_detail_link';
 import { DEFAULT_LIST_TEXTS, PagedFooter, type PagedListHandle, PagedList, type PagedListProps, usePagedList } from '../../widgets/paged_list';
 import { colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const ADD_PIC = require('../../../assets/images/plan_card_ic_add_nor.png');
 const EMPTY_PIC = require('../../../assets/images/plan_pic_empty.png');
@@ -141,8 +142,8 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
   const _makeCard = (_index: number, item: TaskItem) => {
     const open = item.isSignin === 0;
     return (
-      <Pressable testID={`target-${item.targetId}`} onPress={() => openTargetDetail(navigation, item)} style={styles.row}>
-        <ExpoImage source={ImageUtils.showImageProvider(item.firstCover)} style={styles.cover} contentFit="cover" />
+      <Control testID={`target-${item.targetId}`} onPress={() => openTargetDetail(navigation, item)} style={styles.row} role="link" label={item.title ?? String(item.targetId)}>
+        <ExpoImage source={ImageUtils.showImageProvider(item.firstCover)} style={styles.cover} contentFit="cover" accessibilityLabel="" />
         <View style={styles.rowText}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {item.title ?? String(item.targetId)}
@@ -154,20 +155,21 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
         <Pressable
           testID={`signin-${item.targetId}`}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !open }}
+          aria-disabled={!open}
           disabled={!open}
           onPress={() => void signIn(item)}
           style={[styles.signButton, open ? styles.signOpen : styles.signDone]}
         >
           <Text style={open ? styles.signOpenText : styles.signDoneText}>{open ? '签到' : '已签'}</Text>
         </Pressable>
-      </Pressable>
+      </Control>
     );
   };
 
   const _getFootView = () => (
-    <Pressable
+    <Control
       testID="add-target-row"
+      label="添加目标"
       onPress={() => {
         void _addTarget().then(() => _onRefresh());
       }}
@@ -177,7 +179,7 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
         <Image source={ADD_PIC} style={styles.cover} />
       </View>
       <Text style={[styles.title, styles.rowText]}>添加目标</Text>
-    </Pressable>
+    </Control>
   );
 
   const _getEmptyView = () => (

@@ -15,6 +15,7 @@ import { openPreviewImages } from '../../widgets/preview_images';
 import { pickCompressedPhoto } from './photo_pick';
 import { gridCells, publishSignin, type SigninPhoto } from './task_signin_flow';
 import { blackAlpha, colors } from '../../theme/colors';
+import { Control } from '../../widgets/control';
 
 const ADD_PIC = require('../../../assets/images/plan_list_ic_day_add_nor.png');
 const DELETE_PIC = require('../../../assets/images/com_list_ic_picture_delete_nor.png');
@@ -89,29 +90,31 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
       <View style={[styles.grid, { height: sz(cells.height) }]} testID="photo-grid">
         {_photos.map((p, i) => (
           <View key={`${p.first}-${i}`} style={styles.cell}>
-            <Pressable
+            <Control
               testID={`photo-${i}`}
+              label={`查看图片${i + 1}`}
               disabled={publishing}
               onPress={() => openPreviewImages(navigation, _photos.map((x) => new LocalFile(x.first)), i, colors.white, colors.grey9E)}
               style={styles.fill}
             >
               <Image source={{ uri: p.first }} style={styles.photo} resizeMode="stretch" />
-            </Pressable>
-            <Pressable
+            </Control>
+            <Control
               testID={`photo-delete-${i}`}
+              label="删除"
               disabled={publishing}
               onPress={() => setPhotos((list) => list.filter((_, j) => j !== i))}
               style={styles.delete}
             >
               <Image source={DELETE_PIC} style={styles.deleteIcon} />
-            </Pressable>
+            </Control>
           </View>
         ))}
         {cells.addCell ? (
           <View style={[styles.cell, styles.addCell]}>
-            <Pressable testID="photo-add" disabled={publishing} onPress={() => void addPhoto()} hitSlop={30}>
+            <Control testID="photo-add" label="添加图片" disabled={publishing} onPress={() => void addPhoto()} hitSlop={30}>
               <Image source={ADD_PIC} style={styles.addIcon} />
-            </Pressable>
+            </Control>
           </View>
         ) : null}
       </View>
@@ -138,6 +141,7 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
           <Text style={styles.heading}>说点什么吧</Text>
           <TextInput
             testID="signin-content"
+            accessibilityLabel="打卡内容"
             multiline
             numberOfLines={1}
             maxLength={200}
@@ -171,7 +175,8 @@ export function TaskSignInPage({ route }: ScreenProps<'TaskSignIn'>) {
         <Pressable
           testID="signin-publish"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !_canPublish || publishing, busy: publishing }}
+          aria-disabled={!_canPublish || publishing}
+          aria-busy={publishing}
           disabled={!_canPublish || publishing}
           onPress={() => void _signIn()}
           style={[styles.publish, !_canPublish ? styles.publishOff : null]}

@@ -57,7 +57,7 @@ export function TaskUserNoticePage({ route }: ScreenProps<'TaskUserNotice'>) {
   };
 
   const _makeUserKnow = () => (
-    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="notice-body">
+    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="notice-body" tabIndex={0} aria-label="用户须知">
       <Text style={styles.text} testID="notice-text">
         {_noticeText ?? '加载用户须知中...'}
       </Text>
