@@ -5,9 +5,12 @@
  * Android and for the web, and prints the bundle sizes side by side: the
  * Android bundle in Hermes bytecode, the web bundle minified and gzipped.
  * Goal: the Android bundle within 1.9× the blank app's.
+ * The app's exports read its .env (which turns tree shaking on); the blank
+ * app's run with Expo's defaults.
  *
  *   npm run bench:bundle                  both platforms
- *   npm run bench:bundle -- --packages    also the app's largest packages per platform (from source maps)
+ *   npm run bench:bundle -- --packages    also the largest packages per platform, the app's beside the
+ *                                         blank app's (output bytes, from source maps)
  */
 const fs = require('fs');
 const path = require('path');
@@ -33,23 +36,102 @@ function sizes(outDir) {
   return { raw, gzip };
 }
 
-/** Source bytes per package (or per folder of the app), from the export's source maps. */
-function byPackage(outDir) {
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/**
+ * The segments of a source map's mappings, each [output line, output column,
+ * source index or -1], in output order.
+ */
+function segments(mappings) {
+  const out = [];
+  let line = 0;
+  let col = 0;
+  let src = 0;
+  let i = 0;
+  while (i < mappings.length) {
+    const ch = mappings[i];
+    if (ch === ';') {
+      line += 1;
+      col = 0;
+      i += 1;
+      continue;
+    }
+    if (ch === ',') {
+      i += 1;
+      continue;
+    }
+    const fields = [];
+    while (i < mappings.length && mappings[i] !== ',' && mappings[i] !== ';') {
+      let value = 0;
+      let shift = 0;
+      let digit;
+      do {
+        digit = DIGIT.get(mappings[i++]);
+        value += (digit & 31) << shift;
+        shift += 5;
+      } while (digit & 32);
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    }
+    col += fields[0];
+    if (fields.length > 1) src += fields[1];
+    out.push([line, col, fields.length > 1 ? src : -1]);
+  }
+  return out;
+}
+
+/** The package a bundled source belongs to, or the app's folder (two levels deep) it is in. */
+function packageOf(source) {
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (m) return m[1];
+  const parts = source.replace(/^\/+/, '').split('/');
+  return `(app) ${parts.slice(0, Math.min(parts.length - 1, 2)).join('/') || parts[0]}`;
+}
+
+/**
+ * Output bytes per package, from an export's source maps: each mapping's
+ * stretch of output (up to the next mapping, or the end of its line) goes to
+ * the package of its source. In a Hermes map the output is one line of
+ * bytecode whose columns are offsets, so this is bytecode per package; the
+ * bundle's string table, function headers and debug information map to no
+ * source and stay in `unmapped`. For minified JS it is minified bytes.
+ */
+function outputByPackage(outDir) {
   const totals = new Map();
+  let size = 0;
+  let mapped = 0;
   for (const f of bundleFiles(outDir)) {
-    const mapFile = `${f}.map`;
-    const alt = f.replace(/\.(js|hbc)$/, '.map');
-    const file = fs.existsSync(mapFile) ? mapFile : fs.existsSync(alt) ? alt : null;
+    const file = [`${f}.map`, f.replace(/\.(js|hbc)$/, '.map')].find((m) => fs.existsSync(m));
     if (!file) continue;
     const map = JSON.parse(fs.readFileSync(file, 'utf8'));
-    map.sources.forEach((src, i) => {
-      const content = (map.sourcesContent && map.sourcesContent[i]) || '';
-      const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(src);
-      const key = m ? m[1] : `(app) ${src.split('/').slice(0, 2).join('/')}`;
-      totals.set(key, (totals.get(key) || 0) + content.length);
-    });
+    const bytes = fs.readFileSync(f);
+    size += bytes.length;
+    const lineEnds = f.endsWith('.js') ? bytes.toString('utf8').split('\n').map((l) => Buffer.byteLength(l)) : null;
+    const segs = segments(map.mappings);
+    for (let k = 0; k < segs.length; k++) {
+      const [line, col, src] = segs[k];
+      const next = segs[k + 1];
+      const end = next && next[0] === line ? next[1] : lineEnds ? lineEnds[line] : col;
+      if (src < 0 || end <= col) continue;
+      const key = packageOf(map.sources[src]);
+      totals.set(key, (totals.get(key) || 0) + (end - col));
+      mapped += end - col;
+    }
   }
-  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+  return { totals, unmapped: size - mapped };
+}
+
+/** The app's and the blank app's output by package, the app's largest first, with what the blank app carries of each. */
+function printPackages(platform, app, blank) {
+  const what = platform === 'web' ? 'minified JS' : 'Hermes bytecode, without its debug information';
+  process.stdout.write(`\nlargest packages in the ${platform} bundle (${what}):\n`);
+  process.stdout.write(`  ${'app'.padStart(8)}  ${'blank'.padStart(8)}  ${'added'.padStart(8)}\n`);
+  const line = (name, a, b) =>
+    process.stdout.write(`  ${kb(a).padStart(8)}  ${kb(b).padStart(8)}  ${kb(a - b).padStart(8)}  ${name}\n`);
+  const rows = [...app.totals].map(([name, bytes]) => [name, bytes, blank.totals.get(name) || 0]);
+  rows.sort((x, y) => y[1] - x[1]);
+  for (const [name, a, b] of rows.slice(0, 30)) line(name, a, b);
+  line(platform === 'web' ? '(unmapped)' : '(unmapped: string table, function headers)', app.unmapped, blank.unmapped);
 }
 
 function main() {
@@ -63,10 +145,11 @@ function main() {
         out[project] = sizes(exportProject(project, platform, path.join(work, `${project}-${platform}`)));
       }
       if (showPackages) {
-        // A separate export: with source maps, Hermes leaves its debug information out of the bytecode.
-        const dir = exportProject('app', platform, path.join(work, `app-${platform}-maps`), { sourceMaps: true });
-        process.stdout.write(`\nlargest sources in the ${platform} bundle:\n`);
-        for (const [name, bytes] of byPackage(dir).slice(0, 25)) process.stdout.write(`  ${kb(bytes).padStart(8)}  ${name}\n`);
+        // Separate exports: with source maps, Hermes leaves its debug information out of the bytecode.
+        const [app, blank] = ['app', 'blank'].map((project) =>
+          outputByPackage(exportProject(project, platform, path.join(work, `${project}-${platform}-maps`), { sourceMaps: true })),
+        );
+        printPackages(platform, app, blank);
         process.stdout.write('\n');
       }
       rows.push({ platform, ...out });
@@ -87,7 +170,12 @@ function main() {
   }
   const android = rows.find((r) => r.platform === 'android');
   const ratio = android.app.raw / android.blank.raw;
-  process.stdout.write(`\nAndroid goal 1.9×: ${ratio <= 1.9 ? 'met' : 'not met'} (${ratio.toFixed(2)}×)\n`);
+  process.stdout.write(
+    `\nAndroid goal 1.9×: ${ratio <= 1.9 ? 'met' : 'not met'} (${ratio.toFixed(2)}×: ` +
+      `${android.app.raw.toLocaleString('en')} B against ${android.blank.raw.toLocaleString('en')} B)\n`,
+  );
 }
 
-main();
+if (require.main === module) main();
+
+module.exports = { outputByPackage, segments };

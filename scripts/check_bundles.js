@@ -10,7 +10,9 @@
  *   a setting the app does carry, so finding its probe shows the scan sees
  *   the settings at all;
  * - the phone bundles hold none of the browser hooks of the platform
- *   stand-ins, which the web bundle does hold.
+ *   stand-ins, which the web bundle does hold;
+ * - nor the widgets' showcase, a page of the browser tests (found by a
+ *   test id of its own).
  *
  * Usage: node scripts/check_bundles.js [platform...]   (default: web android ios)
  */
@@ -24,6 +26,7 @@ const { filesUnder } = require('./bench/build');
 
 const ROOT = path.join(__dirname, '..');
 const HOOKS = ['__wechat', '__socialLogin', '__analytics'];
+const SHOWCASE = 'showcase-gallery';
 const PLATFORMS = ['web', 'android', 'ios'];
 
 /** The files under dir that hold the text, as UTF-8 or as UTF-16 (how Hermes keeps some strings). */
@@ -78,6 +81,9 @@ function main() {
       const hooks = HOOKS.filter((h) => filesHolding(files, h).length > 0);
       if (platform === 'web' && hooks.length !== HOOKS.length) problems.push(`web: the stand-ins' hooks are missing (${HOOKS.filter((h) => !hooks.includes(h)).join(', ')}), so the hook scan finds nothing`);
       if (platform !== 'web' && hooks.length) problems.push(`${platform}: the bundle holds the stand-ins' hooks ${hooks.join(', ')}`);
+      const showcase = filesHolding(files, SHOWCASE).length > 0;
+      if (platform === 'web' && !showcase) problems.push("web: the widgets' showcase is missing, so its scan finds nothing");
+      if (platform !== 'web' && showcase) problems.push(`${platform}: the bundle holds the widgets' showcase`);
       process.stdout.write(`${platform}: ${files.length} files checked\n`);
     }
   } finally {

@@ -113,7 +113,6 @@ const lazyPages = {
   HomeHisSign: () => (require('./view/home/home_his_sign_page') as typeof import('./view/home/home_his_sign_page')).HomeHisSignPage,
   HomeFollowRecommend: () => (require('./view/home/home_follow_recommend_page') as typeof import('./view/home/home_follow_recommend_page')).HomeFollowRecommendPage,
   PreviewImages: () => (require('./widgets/preview_images') as typeof import('./widgets/preview_images')).PreviewImagesPage,
-  Showcase: () => (require('./view/dev/showcase_page') as typeof import('./view/dev/showcase_page')).ShowcasePage,
   ProfileData: () => (require('./view/mine/profile_data') as typeof import('./view/mine/profile_data')).ProfileDataPage,
   ProfilePhone: () => (require('./view/mine/profile_phone') as typeof import('./view/mine/profile_phone')).ProfilePhonePage,
   ProfileMoney: () => (require('./view/mine/profile_money') as typeof import('./view/mine/profile_money')).ProfileMoneyPage,
@@ -139,6 +138,11 @@ const lazyPages = {
   MessageNotice: () => (require('./view/message/message_list') as typeof import('./view/message/message_list')).MessageNoticePage,
   MessageSquad: () => (require('./view/message/message_list') as typeof import('./view/message/message_list')).MessageSquadPage,
 } satisfies Partial<Record<keyof RootStackParamList, () => ComponentType<any>>>;
+
+// The widgets' showcase is a page of the browser tests: on the phones this folds to null at build
+// time, and with it the require, so the page's module stays out of their bundles.
+const showcasePage =
+  Platform.OS === 'web' ? () => (require('./view/dev/showcase_page') as typeof import('./view/dev/showcase_page')).ShowcasePage : null;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const FirstOpenContext = createContext(true);
@@ -217,7 +221,7 @@ export function MyApp() {
               <Stack.Screen name="HomeFollowRecommend" getComponent={lazyPages.HomeFollowRecommend} />
               <Stack.Screen name="PreviewImages" getComponent={lazyPages.PreviewImages} />
               {/* A page for looking at the shared widgets in the browser tests; phones never get it. */}
-              {Platform.OS === 'web' ? <Stack.Screen name="Showcase" getComponent={lazyPages.Showcase} /> : null}
+              {showcasePage ? <Stack.Screen name="Showcase" getComponent={showcasePage} /> : null}
               <Stack.Screen name="ProfileData" getComponent={lazyPages.ProfileData} />
               <Stack.Screen name="ProfilePhone" getComponent={lazyPages.ProfilePhone} />
               <Stack.Screen name="ProfileMoney" getComponent={lazyPages.ProfileMoney} />
