@@ -84,10 +84,12 @@
  * list whose screen is covered by a pushed page, not the list of a tab that
  * is not shown (`ListShownProvider`, set by the swipeable tabs).
  *
- * Lists inside a `PagedListScope` (each tab of the swipeable tabs has one)
- * keep their rows when the tab's page is taken off and put back while the
- * tab is hidden: the list is found again by its `name`, and is not loaded
- * again. Give each list of one tab its own name.
+ * A tab's page that is taken off while another tab shows (tabs that build
+ * only the shown page) starts anew with a refresh when it is built again.
+ * A list that must outlive its page instead says so with `keepAs`, a key of
+ * its own within the tab: inside a `PagedListScope` (each tab of the
+ * swipeable tabs has one) it is found again by that key, rows and all, and
+ * is not loaded again. `name` is only the list's label in the log.
  *
  * Long lists: only the rows on screen and a little way above and below it
  * are mounted (the rows further away are dropped from the screen, not from
@@ -149,6 +151,11 @@ export { getPageRows, type PageAnswer, type PagedListState, type PageRequest } f
 export interface UsePagedListOptions<T> extends PagedListOptions<T> {
   /** Run the first refresh when the list first shows (default true). */
   refreshOnMount?: boolean;
+  /**
+   * Keeps the list, rows and all, in the tab's scope under this key while its
+   * page is taken off and put back. Without it a page built again starts anew.
+   */
+  keepAs?: string;
 }
 
 export interface PagedListHandle<T> {
@@ -161,9 +168,9 @@ export interface PagedListHandle<T> {
 }
 
 /**
- * Lists that outlive their page: a page taken off and put back (a tab's page
- * while the tabs are hidden) finds its list again by name, rows and all. The
- * lists end with the scope.
+ * Lists that outlive their page: a page taken off and put back finds the
+ * lists it keeps (`keepAs`) again by their keys, rows and all. The lists end
+ * with the scope.
  */
 export class ListScope {
   private readonly lists = new Map<string, PagedListController<unknown>>();
@@ -295,8 +302,9 @@ export function useListShown(): boolean {
 /** The list's state for one page; the latest `fetchPage` is always the one used. */
 export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandle<T> {
   const scope = useContext(ScopeContext);
-  const kept = scope !== null && options.name !== undefined;
-  const [controller] = useState(() => (kept ? scope.take(options.name!, () => new Controller<T>(options)) : new Controller<T>(options)));
+  const keepAs = options.keepAs;
+  const kept = scope !== null && keepAs !== undefined;
+  const [controller] = useState(() => (kept ? scope.take(keepAs, () => new Controller<T>(options)) : new Controller<T>(options)));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const refreshOnMount = options.refreshOnMount ?? true;
 
