@@ -353,12 +353,16 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
  * the rows are shorter than the list on screen. Otherwise only the user
  * reaching the end asks: a scroll that comes within `threshold` visible
  * lengths of it. The list's own end signal is taken only when it is one of
- * those (the list also sends it when it is laid out short, or hidden).
+ * those (the list also sends it when it is laid out short, or hidden). A
+ * move of the page's own (`movedByPage`: the header over tabs, the list
+ * going back to its place) is not the user, wherever it lands.
  */
 export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enabled: boolean; fill: boolean; threshold: number }) {
   const shown = useListShown();
   const [size, setSize] = useState({ content: 0, visible: 0, measured: false });
   const offset = useRef(0);
+  // The page moved the list and its scroll has not come yet (or is the last one seen).
+  const pageMove = useRef<'coming' | 'last' | null>(null);
   const { state } = list;
   const short = size.visible > 0 && size.content > 0 && size.content <= size.visible + 1;
   const ready = opts.enabled && opts.fill && shown && short && state.hasMore && state.failed === null && state.rows.length > 0 && !isBusy(state);
@@ -370,6 +374,10 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
   useEffect(() => {
     live.current = { shown, short, size, enabled: opts.enabled, failed: state.failed };
   });
+  /** The page moves the list to `to`: the scroll that follows is not the user's. */
+  const movedByPage = useCallback((to: number) => {
+    if (Math.abs(to - offset.current) >= 1) pageMove.current = 'coming';
+  }, []);
   const onContentSizeChange = useCallback((_w: number, content: number) => setSize((s) => (s.content === content ? s : { ...s, content })), []);
   return {
     shown,
@@ -378,11 +386,14 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
       setSize((s) => (s.visible === visible && s.measured ? s : { ...s, visible, measured: true }));
     },
     onContentSizeChange,
+    movedByPage,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       // Only a move towards the end counts: the list settling after a footer change is not the user.
       const movedDown = contentOffset.y > offset.current;
       offset.current = contentOffset.y;
+      pageMove.current = pageMove.current === 'coming' ? 'last' : null;
+      if (pageMove.current === 'last') return;
       const visible = layoutMeasurement.height;
       if (!live.current.enabled || !live.current.shown || !movedDown || visible <= 0 || contentOffset.y <= 0) return;
       if (contentSize.height - visible - contentOffset.y <= opts.threshold * visible) void list.loadMore();
@@ -390,7 +401,7 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
     onEndReached: () => {
       const l = live.current;
       // A failed page is asked again by a tap on the footer or by the user scrolling, not by the list redrawing.
-      if (!l.enabled || !l.shown || l.short || l.failed === 'more') return;
+      if (!l.enabled || !l.shown || l.short || l.failed === 'more' || pageMove.current !== null) return;
       // Not scrolled (the list says so as soon as it is laid out short), or hidden with no height: not the user at the end.
       if (offset.current <= 0 || (l.size.measured && l.size.visible <= 0)) return;
       void list.loadMore();
@@ -595,7 +606,8 @@ export function PagedList<T>({
   // hands that style to a plain element: one flat object, in the element's terms.
   const contentStyle = webStyle(StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]));
   const inner = useRef<LegendListRef | null>(null);
-  const kept = useKeptScrollPlace(inner, triggers.shown);
+  const { movedByPage } = triggers;
+  const kept = useKeptScrollPlace(inner, triggers.shown, movedByPage);
   const { place } = kept;
   // The page moves the scroll view itself, as a user would: the list's own
   // scroll-to keeps steering the list to its target after it got there, and
@@ -606,10 +618,11 @@ export function PagedList<T>({
       scrollToOffset: ({ offset, animated }) => {
         // The page's move is the list's place now, also for a list that shows again.
         place.current = offset;
+        movedByPage(offset);
         scrollViewOf(inner)?.scrollTo?.({ x: 0, y: offset, animated });
       },
     }),
-    [place],
+    [place, movedByPage],
   );
   useWebContentSize(inner, triggers.onContentSizeChange);
 
@@ -675,14 +688,15 @@ export function PagedList<T>({
  * screen or a hidden tab is not displayed): the list notes its place while it
  * shows, and goes back to it when it shows again.
  */
-function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean) {
+function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean, movedByPage: (to: number) => void) {
   const place = useRef(0);
   useEffect(() => {
     if (Platform.OS !== 'web' || !shown) return;
     const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node || node.clientHeight <= 0 || Math.abs(node.scrollTop - place.current) < 1) return;
+    movedByPage(place.current);
     scrollViewOf(ref)?.scrollTo?.({ x: 0, y: place.current, animated: false });
-  }, [ref, shown]);
+  }, [ref, shown, movedByPage]);
   return {
     place,
     // From the list's own scroll events, which carry what it measured anyway:
