@@ -513,7 +513,7 @@ export function PagedFooter({
   }
   if (f === 'failed') {
     return (
-      <Pressable style={box} onPress={onRetry} accessibilityRole="button" testID="paged-footer-failed">
+      <Pressable style={[box, styles.retry]} onPress={onRetry} accessibilityRole="button" testID="paged-footer-failed">
         <Text style={label}>{texts.failed}</Text>
       </Pressable>
     );
@@ -628,7 +628,8 @@ export function PagedList<T>({
 
   const pull = pullControl({
     refreshing: state.refreshing && state.loadedOnce,
-    onRefresh: canPull ? () => void list.refresh() : undefined,
+    firstLoad: state.refreshing && !state.loadedOnce,
+    onRefresh: canPull ? () => void list.controller.pullRefresh() : undefined,
     onPullUp: canMore ? () => void list.loadMore() : undefined,
     title: RefreshTexts.refreshing,
     tint,
@@ -686,14 +687,23 @@ export function PagedList<T>({
 /**
  * The browser forgets where a scroll view was while it is hidden (a covered
  * screen or a hidden tab is not displayed): the list notes its place while it
- * shows, and goes back to it when it shows again.
+ * shows, and goes back to it when it shows again. Rows that came while it was
+ * hidden could not be measured, and the list keeps them undrawn until it next
+ * hears of a scroll: shown again where it stands, it is told so.
  */
 function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean, movedByPage: (to: number) => void) {
   const place = useRef(0);
   useEffect(() => {
     if (Platform.OS !== 'web' || !shown) return;
     const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node || node.clientHeight <= 0 || Math.abs(node.scrollTop - place.current) < 1) return;
+    if (!node || node.clientHeight <= 0) return;
+    if (Math.abs(node.scrollTop - place.current) < 1) {
+      // After the frame in which the shown rows are measured.
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => node.dispatchEvent(new Event('scroll')));
+      });
+      return () => cancelAnimationFrame(frame);
+    }
     movedByPage(place.current);
     scrollViewOf(ref)?.scrollTo?.({ x: 0, y: place.current, animated: false });
   }, [ref, shown, movedByPage]);
@@ -832,4 +842,6 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 14, color: colors.textSecondary },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 14, color: colors.textSecondary },
+  // The whole row, its text in the middle: in the browser the button would shrink to its text.
+  retry: { width: '100%' },
 });
