@@ -375,6 +375,27 @@ describe('PagedList', () => {
     expect(r.calls.map((c) => c.req.page)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['the first load', false],
+    ['a refresh of the page', true],
+  ])('starts no refresh for a pull-down while %s is on its way, and one once it is done', async (_name, loadedFirst) => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} />);
+    if (loadedFirst) {
+      await answer(r.calls[0], ['a']);
+      fireEvent.press(screen.getByTestId('refresh'));
+    }
+    const running = r.calls.length;
+    const pull = () => act(async () => screen.getByTestId('paged-list').props.refreshControl.props.onRefresh());
+    await pull();
+    await pull();
+    expect(r.calls).toHaveLength(running);
+    expect(r.calls[running - 1].req.signal.aborted).toBe(false);
+    await answer(r.calls[running - 1], ['b']);
+    await pull();
+    expect(r.calls.map((c) => c.req.kind)).toEqual(Array(running + 1).fill('refresh'));
+  });
+
   it('titles the pull-down spinner "刷新中..." while it refreshes', async () => {
     const r = pendingRequests<string>();
     render(<Page fetchPage={r.fetchPage} />);

@@ -65,6 +65,9 @@
  * unless `refreshOnMount: false`; call `list.refresh()` for reloads (events,
  * a returning page). `list.updateRows(f)` changes rows in place.
  *
+ * A pull-down while a refresh runs (the first load included) starts no
+ * other: one at a time; `list.refresh()` from the page replaces a running one.
+ *
  * Pull-down and load more can be limited with `pullToRefresh` and
  * `loadMore`: true, false, 'whenEmpty' or 'whenRows'. Opening a list sends
  * its first refresh and nothing else: rows that do not fill the list wait
@@ -629,7 +632,9 @@ export function PagedList<T>({
   const pull = pullControl({
     refreshing: state.refreshing && state.loadedOnce,
     firstLoad: state.refreshing && !state.loadedOnce,
-    onRefresh: canPull ? () => void list.controller.pullRefresh() : undefined,
+    // One refresh at a time for the user, the first load included; the page's own
+    // refresh (other parameters, another user) still replaces a running one.
+    onRefresh: canPull ? () => void (list.controller.state.refreshing || list.refresh()) : undefined,
     onPullUp: canMore ? () => void list.loadMore() : undefined,
     title: RefreshTexts.refreshing,
     tint,

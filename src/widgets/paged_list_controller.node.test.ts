@@ -74,26 +74,6 @@ describe('paged list over the local backend', () => {
     expect(ids(list)).toHaveLength(20);
   });
 
-  it.each([
-    ['the first load', false],
-    ['a refresh of the page', true],
-  ])('a pull-down starts no refresh while %s is on its way', async (_name, loadedFirst) => {
-    // Counted as they are sent: one aborted before it reached the server would not show there.
-    let sent = 0;
-    const list = makeList(() => ({ delay_ms: 100, sent: ++sent }));
-    if (loadedFirst) await list.refresh();
-    const running = list.refresh();
-    await Promise.all([list.pullRefresh(), list.pullRefresh()]);
-    await running;
-    const asked = loadedFirst ? 2 : 1;
-    expect(sent).toBe(asked);
-    expect(ids(list)).toHaveLength(10);
-    // Once it is done, a pull-down refreshes.
-    await list.pullRefresh();
-    expect(sent).toBe(asked + 1);
-    expect(pagesAsked()).toEqual(Array(asked + 1).fill(1));
-  });
-
   it('drops a load more that is still on its way when a refresh starts', async () => {
     const list = makeList((r) => (r.kind === 'more' ? { delay_ms: 300 } : {}));
     await list.refresh();

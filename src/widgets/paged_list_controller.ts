@@ -15,9 +15,6 @@
  * - an answer that arrives after a newer refresh started is dropped, so rows
  *   never arrive twice or out of order;
  * - at most one load more runs at a time, and none while a refresh runs;
- * - a pull-down while a refresh runs (the first load included) starts none:
- *   one refresh at a time for the user; the page's own refresh (new
- *   parameters) replaces the running one;
  * - with `rowKey`, a row whose key is already listed is not added again
  *   (lists whose refresh and first load more can bring the same page).
  */
@@ -239,15 +236,6 @@ export class PagedListController<T> {
       out.push(row);
     }
     return out;
-  }
-
-  /**
-   * The user's pull-down: a refresh, unless one is already on its way (the
-   * first load included), which then stands for it.
-   */
-  pullRefresh(): Promise<void> {
-    if (this.current.refreshing) return Promise.resolve();
-    return this.refresh();
   }
 
   /** Tries again whatever failed last (the footer's "tap to retry"). */
