@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, openAsSeededUser } from './harness';
+import { harnessForFile, openAsSeededUser, screenshot } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -149,15 +149,17 @@ describe('a list hidden while its first page loads', () => {
       /^target-\d+$/,
     ],
   ])('draws its rows when shown again: %s', async (_name, user, path, hide, showAgain, listId, row) => {
-    const restore = h.slowDown(path, 600);
+    // Long enough that the answer lands while the list is out of sight, also one sent at the app's start.
+    const restore = h.slowDown(path, 1500);
     try {
       const { page } = await h.newPage();
       await openAsSeededUser(h, page, user);
       await hide(page);
       // The answer came while the list was out of sight.
-      await settled(page, 1500);
+      await settled(page, 2500);
       await showAgain(page);
       await settled(page);
+      await screenshot(page, `kept-shown-again-${listId}-${path.split('/').pop()}`);
       const rows = await rowsOf(page, listId, row);
       expect(rows.length).toBeGreaterThanOrEqual(2);
       // Laid out one under another, and drawn.

@@ -610,7 +610,7 @@ export function PagedList<T>({
   const contentStyle = webStyle(StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]));
   const inner = useRef<LegendListRef | null>(null);
   const { movedByPage } = triggers;
-  const kept = useKeptScrollPlace(inner, triggers.shown, movedByPage);
+  const kept = useKeptScrollPlace(inner, movedByPage);
   const { place } = kept;
   // The page moves the scroll view itself, as a user would: the list's own
   // scroll-to keeps steering the list to its target after it got there, and
@@ -696,22 +696,37 @@ export function PagedList<T>({
  * hidden could not be measured, and the list keeps them undrawn until it next
  * hears of a scroll: shown again where it stands, it is told so.
  */
-function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean, movedByPage: (to: number) => void) {
+function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, movedByPage: (to: number) => void) {
   const place = useRef(0);
+  // Told by the scroll view's own size, which is 0 while it is not displayed,
+  // whatever hid it (a tab, a bottom tab, a covering screen).
   useEffect(() => {
-    if (Platform.OS !== 'web' || !shown) return;
-    const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node || node.clientHeight <= 0) return;
-    if (Math.abs(node.scrollTop - place.current) < 1) {
+    const node = Platform.OS === 'web' ? (ref.current?.getScrollableNode() as HTMLElement | undefined) : undefined;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    let wasShown: boolean | null = null;
+    let frame = 0;
+    const observer = new ResizeObserver((entries) => {
+      const isShown = (entries[entries.length - 1]?.contentRect.height ?? 0) > 0;
+      const showsAgain = wasShown === false && isShown;
+      wasShown = isShown;
+      if (!showsAgain) return;
+      if (Math.abs(node.scrollTop - place.current) >= 1) {
+        movedByPage(place.current);
+        scrollViewOf(ref)?.scrollTo?.({ x: 0, y: place.current, animated: false });
+        return;
+      }
       // After the frame in which the shown rows are measured.
-      let frame = requestAnimationFrame(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
         frame = requestAnimationFrame(() => node.dispatchEvent(new Event('scroll')));
       });
-      return () => cancelAnimationFrame(frame);
-    }
-    movedByPage(place.current);
-    scrollViewOf(ref)?.scrollTo?.({ x: 0, y: place.current, animated: false });
-  }, [ref, shown, movedByPage]);
+    });
+    observer.observe(node);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [ref, movedByPage]);
   return {
     place,
     // From the list's own scroll events, which carry what it measured anyway:
