@@ -213,6 +213,26 @@ describe('the account pages of a logged-in user', () => {
     expect(h.requestsTo('/api/my/getMyCapitalList').some((r) => r.query.page === '2')).toBe(true);
   });
 
+  it('starts a tab anew when it is shown again: a movement added meanwhile shows', async () => {
+    const { page } = await h.newPage();
+    await openMineAs(page, 1);
+    await page.getByTestId('mine-money').click();
+    await page.getByTestId('money-trade').click();
+    await page.getByTestId('trade-list-0').getByTestId('trade-row').first().waitFor();
+    h.api.state.capital.push({ id: 900, user_id: 1, type: 2, change_num: 3, remark: '跟随目标「早睡早起」奖励', status: 1, create_time: 1900000000 });
+    await page.getByTestId('tab-label-sponsor').click();
+    await page.getByTestId('trade-list-1').getByTestId('trade-row').first().waitFor();
+    await page.getByTestId('tab-label-all').click();
+    await page.getByTestId('trade-list-0').getByText('跟随目标「早睡早起」奖励').waitFor();
+    await settled(page);
+    expect(h.requestsTo('/api/my/getMyCapitalList').map((r) => [r.query.type, r.query.page])).toEqual([
+      ['0', undefined],
+      ['1', undefined],
+      ['0', undefined],
+    ]);
+    await screenshot(page, 'account-trade-all-again');
+  });
+
   it('a user without movements sees "没有交易详情"', async () => {
     const { page } = await h.newPage();
     await openMineAs(page, 2);

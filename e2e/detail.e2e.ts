@@ -378,6 +378,38 @@ describe('the collapsing header of a target detail', () => {
   });
 });
 
+describe('the lists of a target detail under its collapsed money card', () => {
+  it('are moved to the card’s place on a tab change without asking for their next page', async () => {
+    seedSignins();
+    const { page } = await h.newPage();
+    await asUser(page, 1);
+    await page.goto(detailUrl(0));
+    await page.getByTestId('step-0').waitFor();
+    // The followers and the comments shown once, each on its first page.
+    await page.getByTestId('detail-tab-follow').click();
+    await page.getByTestId('follower-5').waitFor();
+    await page.getByTestId('detail-tab-reply').click();
+    await page.getByText('坚持就是胜利').waitFor();
+    await page.getByTestId('detail-tab-step').click();
+    await settle(page);
+    await page.getByTestId('detail-steps').filter({ visible: true }).hover({ position: { x: 180, y: 500 } });
+    await page.mouse.wheel(0, 800);
+    await settle(page);
+    const card = (await page.getByTestId('detail-card').boundingBox())!;
+    const bar = (await page.getByTestId('detail-tab-reply').boundingBox())!;
+    expect(card.y + card.height).toBeLessThanOrEqual(bar.y + 1);
+
+    for (const tab of ['follow', 'reply', 'follow', 'step', 'reply']) {
+      await page.getByTestId(`detail-tab-${tab}`).click();
+      await settle(page);
+    }
+    // The card stayed away: the lists were moved under it.
+    expect((await page.getByTestId('detail-tab-reply').boundingBox())!.y).toBe(bar.y);
+    const pages = (p: string) => h.requestsTo(p).map((r) => r.query.page);
+    expect({ followers: pages(FOLLOWERS), comments: pages(COMMENTS) }).toEqual({ followers: [undefined], comments: [undefined] });
+  });
+});
+
 describe('the tabs of a target detail', () => {
   /** A sideways drag with the mouse across the page, from x0 to x1. */
   async function drag(page: Page, x0: number, x1: number, y: number) {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { harnessForFile, openAsSeededUser } from './harness';
+import { harnessForFile, openAsSeededUser, screenshot } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -85,5 +85,88 @@ describe('the home tab’s feeds, kept while out of sight', () => {
     await page.getByText('最新', { exact: true }).click();
     await settled(page);
     expect(await onScreen()).toEqual(scrolled);
+  });
+});
+
+/** The rows of the shown list `listId` whose test id matches `row`: where each starts, and whether it is drawn (not see-through). */
+function rowsOf(page: Page, listId: string, row: RegExp) {
+  return page.evaluate(
+    ({ listId, source }) => {
+      const list = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${listId}"]`)).find((el) => el.getClientRects().length > 0);
+      if (!list) return [];
+      const re = new RegExp(source);
+      return Array.from(list.querySelectorAll<HTMLElement>('[data-testid]'))
+        .filter((el) => re.test(el.dataset.testid ?? ''))
+        .map((el) => {
+          let opacity = 1;
+          for (let e: HTMLElement | null = el; e && e !== list.parentElement; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+          return { top: Math.round(el.getBoundingClientRect().top), opacity };
+        })
+        .sort((a, b) => a.top - b.top);
+    },
+    { listId, source: row.source },
+  );
+}
+
+describe('a list hidden while its first page loads', () => {
+  const LATEST = '/api/topic/getRecommend';
+  const openLatest = (page: Page) => page.getByText('最新', { exact: true }).click();
+  it.each<[string, number, string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, string, RegExp]>([
+    [
+      'the latest feed, behind "ME"',
+      1,
+      LATEST,
+      async (page) => {
+        await openLatest(page);
+        await page.getByText('ME', { exact: true }).click();
+      },
+      openLatest,
+      'home-feed-list-1',
+      /^topic-card-/,
+    ],
+    [
+      'the latest feed, under the search page',
+      1,
+      LATEST,
+      async (page) => {
+        await openLatest(page);
+        await page.getByTestId('home-search').click();
+      },
+      (page) => page.getByText('取消', { exact: true }).click(),
+      'home-feed-list-1',
+      /^topic-card-/,
+    ],
+    [
+      'the running targets, behind the home tab',
+      2,
+      '/api/Target/getMyTargetlist',
+      async (page) => {
+        await page.getByTestId('tab-1').click();
+        await page.getByTestId('tab-0').click();
+      },
+      (page) => page.getByTestId('tab-1').click(),
+      'task-list',
+      /^target-\d+$/,
+    ],
+  ])('draws its rows when shown again: %s', async (_name, user, path, hide, showAgain, listId, row) => {
+    // Long enough that the answer lands while the list is out of sight, also one sent at the app's start.
+    const restore = h.slowDown(path, 1500);
+    try {
+      const { page } = await h.newPage();
+      await openAsSeededUser(h, page, user);
+      await hide(page);
+      // The answer came while the list was out of sight.
+      await settled(page, 2500);
+      await showAgain(page);
+      await settled(page);
+      await screenshot(page, `kept-shown-again-${listId}-${path.split('/').pop()}`);
+      const rows = await rowsOf(page, listId, row);
+      expect(rows.length).toBeGreaterThanOrEqual(2);
+      // Laid out one under another, and drawn.
+      expect(rows[1].top).toBeGreaterThan(rows[0].top);
+      expect(rows.filter((r) => r.top < 667).map((r) => r.opacity)).toEqual(rows.filter((r) => r.top < 667).map(() => 1));
+    } finally {
+      restore();
+    }
   });
 });

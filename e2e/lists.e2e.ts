@@ -25,6 +25,12 @@ describe('a message list', () => {
     }
     await list.getByTestId('paged-footer-failed').waitFor();
     expect(await list.getByTestId('paged-footer-failed').innerText()).toBe('加载失败，请点击重试');
+    // Across the whole row, its text in the middle of the list.
+    const listBox = (await list.boundingBox())!;
+    const footer = (await list.getByTestId('paged-footer-failed').boundingBox())!;
+    const label = (await list.getByTestId('paged-footer-failed').getByText('加载失败，请点击重试').boundingBox())!;
+    expect(Math.round(footer.width)).toBe(Math.round(listBox.width));
+    expect(Math.abs(label.x + label.width / 2 - (listBox.x + listBox.width / 2))).toBeLessThanOrEqual(1);
     await screenshot(page, 'messages-list-failed-page-2');
 
     // At the end of the list, a drag up past it asks again.
@@ -76,6 +82,10 @@ describe('the pull-down in the browser', () => {
     try {
       await pullDown(page, feed);
       await page.getByTestId('pull-header-spinner').waitFor();
+      // A drag down while it runs starts nothing, and neither selects the cards' text.
+      const box = (await feed.boundingBox())!;
+      await pullDown(page, { boundingBox: async () => ({ ...box, x: 0, width: 120, y: box.y + 150 }) });
+      expect(await page.evaluate(() => window.getSelection()?.toString())).toBe('');
       expect(await page.getByTestId('pull-header').innerText()).toBe('刷新中...');
       await screenshot(page, 'home-latest-pull-down');
       await page.getByTestId('pull-header').waitFor({ state: 'detached' });
@@ -110,6 +120,30 @@ describe('the pull-down in the browser', () => {
     await page.getByTestId('pull-header').waitFor({ state: 'detached' });
     expect(running().length).toBe(before + 1);
     await page.getByTestId('target-101').waitFor();
+  });
+});
+
+describe('pull-downs during a first load', () => {
+  it.each<[string, string, string, (page: Page) => Promise<void>, string, string]>([
+    // The feed aborts a refresh for a newer one; the messages cannot, and would have them all in flight.
+    ['the latest feed', '/', '/api/topic/getRecommend', (page) => page.getByText('最新', { exact: true }).click(), 'home-feed-list-1', 'topic-card-1'],
+    ['a message list', '/MessageSystem', MESSAGES, async () => {}, 'list-refresh', 'message-date'],
+  ])('start no refresh of their own: %s', async (_name, path, request, open, listId, row) => {
+    const restore = h.slowDown(request, 1500);
+    const { page } = await h.newPage();
+    try {
+      await openAsSeededUser(h, page, 1, path);
+      await open(page);
+      const list = page.getByTestId(listId).filter({ visible: true });
+      await list.waitFor();
+      for (let i = 0; i < 4; i++) await pullDown(page, list);
+      expect(h.requestsTo(request)).toHaveLength(1);
+    } finally {
+      restore();
+    }
+    await page.getByTestId(listId).filter({ visible: true }).getByTestId(row).first().waitFor();
+    await page.waitForTimeout(500);
+    expect(h.requestsTo(request)).toHaveLength(1);
   });
 });
 

@@ -53,6 +53,10 @@ const SIGNINS = '/api/content/getSigninList';
 const FOLLOWERS = '/api/Content/followList';
 const COMMENTS = '/api/Content/discussList';
 const FOLLOW = '/api/Content/targetFollow';
+const CAPITAL = '/api/my/getMyCapitalList';
+const CAPITAL_ALL = `${CAPITAL} type=0`;
+const CAPITAL_SPONSOR = `${CAPITAL} type=1`;
+const CAPITAL_WITHDRAW = `${CAPITAL} type=3`;
 
 /** What each step of the tour may send, as the pages' own rules have it. */
 const EXPECTED: [step: string, counts: Counts][] = [
@@ -62,6 +66,11 @@ const EXPECTED: [step: string, counts: Counts][] = [
   ['its finished targets', { [FINISHED]: 1 }],
   ['the messages tab', {}],
   ['the mine tab', {}],
+  // A funds tab that leaves the screen is dropped: shown again, it starts anew.
+  ['the funds list', { [CAPITAL_ALL]: 1 }],
+  ['its tabs', { [CAPITAL_SPONSOR]: 1, [CAPITAL_WITHDRAW]: 1 }],
+  ['its first tab again', { [CAPITAL_ALL]: 1 }],
+  ['the funds list closed', {}],
   ['the home tab again', {}],
   ['the latest feed', { [LATEST]: 1 }],
   ['the own feed', { [MINE]: 1, [CARE]: 1 }],
@@ -80,6 +89,8 @@ const EXPECTED: [step: string, counts: Counts][] = [
   ['its followers tab', { [FOLLOWERS]: 1 }],
   ['its comments tab', { [COMMENTS]: 1 }],
   ['its tabs again', {}],
+  // The lists moved under the card as the tabs change are not paged by it.
+  ['its tabs under the collapsed card', {}],
   ['a follow with a stake', { [FOLLOW]: 1, [FOLLOWERS]: 1 }],
   ['the phone page over the detail', {}],
   ['back on the detail, a tap on the disabled follow', {}],
@@ -107,6 +118,8 @@ describe('a tour through the kept pages', () => {
     };
 
     const { token, ...user } = h.api.state.users.find((u: { id: number }) => u.id === 1);
+    // Check-ins of the target the tour opens, long enough to scroll its money card away.
+    h.api.state.signins = [1, 2, 3].map((id) => ({ id, target_id: 101, user_id: 2, content: `第${id}天`, cover: [], create_time: 1766280000 + id * 86400 }));
     await seedBrowser(page, h.origin, { introduced: true, user, token });
     await step("a returning user's start", async () => {
       await page.goto(h.origin + '/');
@@ -127,6 +140,27 @@ describe('a tour through the kept pages', () => {
     });
     await step('the mine tab', async () => {
       await page.getByTestId('tab-4').click();
+      await visible(page, 'mine-logged-in').waitFor();
+    });
+    await step('the funds list', async () => {
+      await visible(page, 'mine-money').click();
+      await visible(page, 'money-trade').click();
+      await visible(page, 'trade-list-0').getByTestId('trade-row').first().waitFor();
+    });
+    await step('its tabs', async () => {
+      await page.getByTestId('tab-label-sponsor').click();
+      await visible(page, 'trade-list-1').getByTestId('trade-row').first().waitFor();
+      await page.getByTestId('tab-label-withdraw').click();
+      await visible(page, 'trade-list-3').getByTestId('trade-row').first().waitFor();
+    });
+    await step('its first tab again', async () => {
+      await page.getByTestId('tab-label-all').click();
+      await visible(page, 'trade-list-0').getByTestId('trade-row').first().waitFor();
+    });
+    await step('the funds list closed', async () => {
+      await page.goBack();
+      await visible(page, 'profile-money').waitFor();
+      await page.goBack();
       await visible(page, 'mine-logged-in').waitFor();
     });
     await step('the home tab again', async () => {
@@ -227,6 +261,19 @@ describe('a tour through the kept pages', () => {
         await page.waitForTimeout(300);
       }
     });
+    await step('its tabs under the collapsed card', async () => {
+      await visible(page, 'detail-tab-step').click();
+      await visible(page, 'step-0').waitFor();
+      await visible(page, 'detail-steps').hover({ position: { x: 180, y: 500 } });
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(600);
+      for (const t of ['detail-tab-follow', 'detail-tab-reply', 'detail-tab-follow', 'detail-tab-step', 'detail-tab-reply']) {
+        await visible(page, t).click();
+        await page.waitForTimeout(500);
+      }
+    });
+    const card = (await visible(page, 'detail-card').boundingBox())!;
+    if (card.y + card.height > (await visible(page, 'detail-tab-reply').boundingBox())!.y + 1) notes.push('the card is back after the tab changes');
     await step('a follow with a stake', async () => {
       await visible(page, 'detail-tab-follow').click();
       await visible(page, 'follow-button').click();

@@ -1,11 +1,11 @@
 import { LegendList } from '@legendapp/list/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { memo, useState } from 'react';
+import { createRef, memo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
 import { ListRefresh } from './list_refresh';
-import { ListShownProvider, PagedList, type PagedListProps, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
+import { type ListScroller, ListShownProvider, PagedList, type PagedListProps, type PagedListTexts, type PageRequest, usePagedList } from './paged_list';
 import { dragToEnd } from '../../test/list_gestures';
 
 beforeEach(() => LogUtils.setSink(() => {}));
@@ -348,6 +348,52 @@ describe('PagedList', () => {
       await act(async () => {});
       expect(r.calls).toHaveLength(1);
     });
+  });
+
+  it("is not paged by the page's own move of it, wherever it lands; the user's next scroll to the end pages it", async () => {
+    const r = pendingRequests<string>();
+    const ref = createRef<ListScroller>();
+    function Moved() {
+      const list = usePagedList<string>({ fetchPage: r.fetchPage, pageSize: 2 });
+      return <PagedList list={list} renderItem={(item) => <Text>{item}</Text>} listRef={ref} />;
+    }
+    render(<Moved />);
+    await answer(r.calls[0], ['a', 'b']);
+    const scrollTo = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByTestId('paged-list'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 900 }, layoutMeasurement: { width: 375, height: 600 } },
+        });
+      });
+    // At the end of the rows, as a header over tabs moves a short list under it.
+    act(() => ref.current!.scrollToOffset({ offset: 300, animated: false }));
+    await scrollTo(300);
+    await act(async () => screen.getByTestId('paged-list').props.onEndReached?.());
+    expect(r.calls).toHaveLength(1);
+    await scrollTo(250);
+    await scrollTo(300);
+    expect(r.calls.map((c) => c.req.page)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['the first load', false],
+    ['a refresh of the page', true],
+  ])('starts no refresh for a pull-down while %s is on its way, and one once it is done', async (_name, loadedFirst) => {
+    const r = pendingRequests<string>();
+    render(<Page fetchPage={r.fetchPage} />);
+    if (loadedFirst) {
+      await answer(r.calls[0], ['a']);
+      fireEvent.press(screen.getByTestId('refresh'));
+    }
+    const running = r.calls.length;
+    const pull = () => act(async () => screen.getByTestId('paged-list').props.refreshControl.props.onRefresh());
+    await pull();
+    await pull();
+    expect(r.calls).toHaveLength(running);
+    expect(r.calls[running - 1].req.signal.aborted).toBe(false);
+    await answer(r.calls[running - 1], ['b']);
+    await pull();
+    expect(r.calls.map((c) => c.req.kind)).toEqual(Array(running + 1).fill('refresh'));
   });
 
   it('titles the pull-down spinner "刷新中..." while it refreshes', async () => {

@@ -65,6 +65,9 @@
  * unless `refreshOnMount: false`; call `list.refresh()` for reloads (events,
  * a returning page). `list.updateRows(f)` changes rows in place.
  *
+ * A pull-down while a refresh runs (the first load included) starts no
+ * other: one at a time; `list.refresh()` from the page replaces a running one.
+ *
  * Pull-down and load more can be limited with `pullToRefresh` and
  * `loadMore`: true, false, 'whenEmpty' or 'whenRows'. Opening a list sends
  * its first refresh and nothing else: rows that do not fill the list wait
@@ -84,10 +87,12 @@
  * list whose screen is covered by a pushed page, not the list of a tab that
  * is not shown (`ListShownProvider`, set by the swipeable tabs).
  *
- * Lists inside a `PagedListScope` (each tab of the swipeable tabs has one)
- * keep their rows when the tab's page is taken off and put back while the
- * tab is hidden: the list is found again by its `name`, and is not loaded
- * again. Give each list of one tab its own name.
+ * A tab's page that is taken off while another tab shows (tabs that build
+ * only the shown page) starts anew with a refresh when it is built again.
+ * A list that must outlive its page instead says so with `keepAs`, a key of
+ * its own within the tab: inside a `PagedListScope` (each tab of the
+ * swipeable tabs has one) it is found again by that key, rows and all, and
+ * is not loaded again. `name` is only the list's label in the log.
  *
  * Long lists: only the rows on screen and a little way above and below it
  * are mounted (the rows further away are dropped from the screen, not from
@@ -149,6 +154,11 @@ export { getPageRows, type PageAnswer, type PagedListState, type PageRequest } f
 export interface UsePagedListOptions<T> extends PagedListOptions<T> {
   /** Run the first refresh when the list first shows (default true). */
   refreshOnMount?: boolean;
+  /**
+   * Keeps the list, rows and all, in the tab's scope under this key while its
+   * page is taken off and put back. Without it a page built again starts anew.
+   */
+  keepAs?: string;
 }
 
 export interface PagedListHandle<T> {
@@ -161,9 +171,9 @@ export interface PagedListHandle<T> {
 }
 
 /**
- * Lists that outlive their page: a page taken off and put back (a tab's page
- * while the tabs are hidden) finds its list again by name, rows and all. The
- * lists end with the scope.
+ * Lists that outlive their page: a page taken off and put back finds the
+ * lists it keeps (`keepAs`) again by their keys, rows and all. The lists end
+ * with the scope.
  */
 export class ListScope {
   private readonly lists = new Map<string, PagedListController<unknown>>();
@@ -295,8 +305,9 @@ export function useListShown(): boolean {
 /** The list's state for one page; the latest `fetchPage` is always the one used. */
 export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandle<T> {
   const scope = useContext(ScopeContext);
-  const kept = scope !== null && options.name !== undefined;
-  const [controller] = useState(() => (kept ? scope.take(options.name!, () => new Controller<T>(options)) : new Controller<T>(options)));
+  const keepAs = options.keepAs;
+  const kept = scope !== null && keepAs !== undefined;
+  const [controller] = useState(() => (kept ? scope.take(keepAs, () => new Controller<T>(options)) : new Controller<T>(options)));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const refreshOnMount = options.refreshOnMount ?? true;
 
@@ -345,12 +356,16 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedListHandl
  * the rows are shorter than the list on screen. Otherwise only the user
  * reaching the end asks: a scroll that comes within `threshold` visible
  * lengths of it. The list's own end signal is taken only when it is one of
- * those (the list also sends it when it is laid out short, or hidden).
+ * those (the list also sends it when it is laid out short, or hidden). A
+ * move of the page's own (`movedByPage`: the header over tabs, the list
+ * going back to its place) is not the user, wherever it lands.
  */
 export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enabled: boolean; fill: boolean; threshold: number }) {
   const shown = useListShown();
   const [size, setSize] = useState({ content: 0, visible: 0, measured: false });
   const offset = useRef(0);
+  // The page moved the list and its scroll has not come yet (or is the last one seen).
+  const pageMove = useRef<'coming' | 'last' | null>(null);
   const { state } = list;
   const short = size.visible > 0 && size.content > 0 && size.content <= size.visible + 1;
   const ready = opts.enabled && opts.fill && shown && short && state.hasMore && state.failed === null && state.rows.length > 0 && !isBusy(state);
@@ -362,6 +377,10 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
   useEffect(() => {
     live.current = { shown, short, size, enabled: opts.enabled, failed: state.failed };
   });
+  /** The page moves the list to `to`: the scroll that follows is not the user's. */
+  const movedByPage = useCallback((to: number) => {
+    if (Math.abs(to - offset.current) >= 1) pageMove.current = 'coming';
+  }, []);
   const onContentSizeChange = useCallback((_w: number, content: number) => setSize((s) => (s.content === content ? s : { ...s, content })), []);
   return {
     shown,
@@ -370,11 +389,14 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
       setSize((s) => (s.visible === visible && s.measured ? s : { ...s, visible, measured: true }));
     },
     onContentSizeChange,
+    movedByPage,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       // Only a move towards the end counts: the list settling after a footer change is not the user.
       const movedDown = contentOffset.y > offset.current;
       offset.current = contentOffset.y;
+      pageMove.current = pageMove.current === 'coming' ? 'last' : null;
+      if (pageMove.current === 'last') return;
       const visible = layoutMeasurement.height;
       if (!live.current.enabled || !live.current.shown || !movedDown || visible <= 0 || contentOffset.y <= 0) return;
       if (contentSize.height - visible - contentOffset.y <= opts.threshold * visible) void list.loadMore();
@@ -382,7 +404,7 @@ export function useLoadMoreTriggers(list: PagedListHandle<unknown>, opts: { enab
     onEndReached: () => {
       const l = live.current;
       // A failed page is asked again by a tap on the footer or by the user scrolling, not by the list redrawing.
-      if (!l.enabled || !l.shown || l.short || l.failed === 'more') return;
+      if (!l.enabled || !l.shown || l.short || l.failed === 'more' || pageMove.current !== null) return;
       // Not scrolled (the list says so as soon as it is laid out short), or hidden with no height: not the user at the end.
       if (offset.current <= 0 || (l.size.measured && l.size.visible <= 0)) return;
       void list.loadMore();
@@ -494,7 +516,7 @@ export function PagedFooter({
   }
   if (f === 'failed') {
     return (
-      <Pressable style={box} onPress={onRetry} accessibilityRole="button" testID="paged-footer-failed">
+      <Pressable style={[box, styles.retry]} onPress={onRetry} accessibilityRole="button" testID="paged-footer-failed">
         <Text style={label}>{texts.failed}</Text>
       </Pressable>
     );
@@ -587,7 +609,8 @@ export function PagedList<T>({
   // hands that style to a plain element: one flat object, in the element's terms.
   const contentStyle = webStyle(StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]));
   const inner = useRef<LegendListRef | null>(null);
-  const kept = useKeptScrollPlace(inner, triggers.shown);
+  const { movedByPage } = triggers;
+  const kept = useKeptScrollPlace(inner, movedByPage);
   const { place } = kept;
   // The page moves the scroll view itself, as a user would: the list's own
   // scroll-to keeps steering the list to its target after it got there, and
@@ -598,16 +621,20 @@ export function PagedList<T>({
       scrollToOffset: ({ offset, animated }) => {
         // The page's move is the list's place now, also for a list that shows again.
         place.current = offset;
+        movedByPage(offset);
         scrollViewOf(inner)?.scrollTo?.({ x: 0, y: offset, animated });
       },
     }),
-    [place],
+    [place, movedByPage],
   );
   useWebContentSize(inner, triggers.onContentSizeChange);
 
   const pull = pullControl({
     refreshing: state.refreshing && state.loadedOnce,
-    onRefresh: canPull ? () => void list.refresh() : undefined,
+    firstLoad: state.refreshing && !state.loadedOnce,
+    // One refresh at a time for the user, the first load included; the page's own
+    // refresh (other parameters, another user) still replaces a running one.
+    onRefresh: canPull ? () => void (list.controller.state.refreshing || list.refresh()) : undefined,
     onPullUp: canMore ? () => void list.loadMore() : undefined,
     title: RefreshTexts.refreshing,
     tint,
@@ -667,16 +694,41 @@ export function PagedList<T>({
 /**
  * The browser forgets where a scroll view was while it is hidden (a covered
  * screen or a hidden tab is not displayed): the list notes its place while it
- * shows, and goes back to it when it shows again.
+ * shows, and goes back to it when it shows again. Rows that came while it was
+ * hidden could not be measured, and the list keeps them undrawn until it next
+ * hears of a scroll: shown again where it stands, it is told so.
  */
-function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, shown: boolean) {
+function useKeptScrollPlace(ref: RefObject<LegendListRef | null>, movedByPage: (to: number) => void) {
   const place = useRef(0);
+  // Told by the scroll view's own size, which is 0 while it is not displayed,
+  // whatever hid it (a tab, a bottom tab, a covering screen).
   useEffect(() => {
-    if (Platform.OS !== 'web' || !shown) return;
-    const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
-    if (!node || node.clientHeight <= 0 || Math.abs(node.scrollTop - place.current) < 1) return;
-    scrollViewOf(ref)?.scrollTo?.({ x: 0, y: place.current, animated: false });
-  }, [ref, shown]);
+    const node = Platform.OS === 'web' ? (ref.current?.getScrollableNode() as HTMLElement | undefined) : undefined;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    let wasShown: boolean | null = null;
+    let frame = 0;
+    const observer = new ResizeObserver((entries) => {
+      const isShown = (entries[entries.length - 1]?.contentRect.height ?? 0) > 0;
+      const showsAgain = wasShown === false && isShown;
+      wasShown = isShown;
+      if (!showsAgain) return;
+      if (Math.abs(node.scrollTop - place.current) >= 1) {
+        movedByPage(place.current);
+        scrollViewOf(ref)?.scrollTo?.({ x: 0, y: place.current, animated: false });
+        return;
+      }
+      // After the frame in which the shown rows are measured.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => node.dispatchEvent(new Event('scroll')));
+      });
+    });
+    observer.observe(node);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [ref, movedByPage]);
   return {
     place,
     // From the list's own scroll events, which carry what it measured anyway:
@@ -812,4 +864,6 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 14, color: colors.textSecondary },
   footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 14, color: colors.textSecondary },
+  // The whole row, its text in the middle: in the browser the button would shrink to its text.
+  retry: { width: '100%' },
 });

@@ -8,6 +8,8 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 export interface PullControlProps {
   /** A pull-down refresh is running (not the first load). */
   refreshing: boolean;
+  /** The first load is on its way: no pull-down until it is done (the browser's control refuses the drag). */
+  firstLoad?: boolean;
   /** Absent: the list cannot be pulled down. */
   onRefresh?: () => void;
   /**

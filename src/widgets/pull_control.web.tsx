@@ -34,7 +34,8 @@ export function pullControl(props: PullControlProps): ReactElement<RefreshContro
   return (<WebPullControl {...props} />) as unknown as ReactElement<RefreshControlProps>;
 }
 
-type Mode = 'down' | 'up' | 'none' | null;
+/** 'held': a pull-down while a refresh runs, which moves nothing but is not a text selection either. */
+type Mode = 'down' | 'up' | 'held' | 'none' | null;
 
 interface Drag {
   startY: number;
@@ -91,7 +92,7 @@ function WebPullControl(props: PullControlProps & { style?: StyleProp<ViewStyle>
       const p = latest.current;
       if (drag.mode === null) {
         if (Math.abs(dy) < SLOP) return false;
-        if (dy > 0 && drag.atTop && p.onRefresh && !p.refreshing) drag.mode = 'down';
+        if (dy > 0 && drag.atTop && p.onRefresh) drag.mode = p.refreshing || p.firstLoad ? 'held' : 'down';
         else if (dy < 0 && drag.atBottom && p.onPullUp) drag.mode = 'up';
         else drag.mode = 'none';
         if (drag.mode !== 'none') el.style.userSelect = 'none';
@@ -114,7 +115,7 @@ function WebPullControl(props: PullControlProps & { style?: StyleProp<ViewStyle>
       drag = null;
       el.style.userSelect = '';
       setPull(0);
-      if (mode === 'down' || mode === 'up') {
+      if (mode === 'down' || mode === 'up' || mode === 'held') {
         // The release of a drag is not a tap on the row under the pointer.
         const swallow = (e: Event) => {
           e.stopPropagation();

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PagedList, usePagedList } from './paged_list';
 import type { PagerProps } from './pager.types';
 import { SwipeTabs } from './swipe_tabs';
 import { useTabHeaderList } from './tab_header';
@@ -160,5 +161,35 @@ describe('a header over the tabs', () => {
     fireEvent.press(screen.getByTestId('tab-label-b'));
     expect(moves).toEqual({ b: [100] });
     expect(screen.getByTestId('tabs-header').props.style).toMatchObject({ transform: [{ translateY: -100 }] });
+  });
+});
+
+describe('a list in tabs that build only the shown page', () => {
+  function TabList({ fetchPage, keepAs }: { fetchPage: () => Promise<string[]>; keepAs?: string }) {
+    const list = usePagedList<string>({ name: 'movements', keepAs, fetchPage });
+    return <PagedList list={list} renderItem={(item) => <Text>{item}</Text>} />;
+  }
+
+  it.each([
+    ['starts anew with a refresh, though it has a name', undefined, ['first', 'second']],
+    ['is found again, rows and all, where its page keeps it', 'movements', ['first']],
+  ])('shown again, %s', async (_name, keepAs, answers) => {
+    const sent: string[] = [];
+    const fetchPage = async () => {
+      const rows = [sent.length === 0 ? 'first' : 'second'];
+      sent.push(rows[0]);
+      return rows;
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SwipeTabs tabs={TABS} renderPage={(t) => (t.key === 'a' ? <TabList fetchPage={fetchPage} keepAs={keepAs} /> : <Text>{t.key}</Text>)} />
+      </SafeAreaProvider>,
+    );
+    await screen.findByText('first');
+    fireEvent.press(screen.getByTestId('tab-label-b'));
+    fireEvent.press(screen.getByTestId('tab-label-a'));
+    await screen.findByText(answers[answers.length - 1]);
+    await act(async () => {});
+    expect(sent).toEqual(answers);
   });
 });

@@ -66,7 +66,7 @@ export function SwipeTabs({
   const index = givenIndex ?? ownIndex;
   const [visited, setVisited] = useState<Set<number>>(() => new Set([index]));
   // The pager keeps every built page mounted; a page that is not built while
-  // another tab is shown ('shown') finds its lists again here.
+  // another tab is shown ('shown') starts anew, but for the lists it keeps here (`keepAs`).
   const scopeOf = useListScopes();
 
   const select = (i: number) => {

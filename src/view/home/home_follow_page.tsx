@@ -109,7 +109,6 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
   const mounted = useRef(true);
 
   const signs: PagedListHandle<TopicItem> = usePagedList<TopicItem>({
-    // Kept by name while the tab is hidden: a name per login, so a new login never finds the last one's rows.
     name: `following feed of ${who}`,
     pageSize: FEED_PAGE_SIZE,
     rowKey: postKey,

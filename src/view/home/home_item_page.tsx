@@ -71,7 +71,6 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
   const stripClosed = useRef(false);
 
   const list: PagedListHandle<TopicItem> = usePagedList<TopicItem>({
-    // The tab keeps its lists by name while hidden: a name per login, so a new login never finds the last one's rows.
     name: `${type === 0 ? 'own feed' : 'latest feed'} of ${who}`,
     pageSize: FEED_PAGE_SIZE,
     rowKey: postKey,
