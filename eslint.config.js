@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const globals = require('globals');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+const importCycles = require('./scripts/lint/import_cycles');
+
 const noTokenInLog = {
   selector: "CallExpression[callee.object.name='LogUtils'] TemplateLiteral Identifier[name=/token/i]",
   message: 'Do not interpolate a token into a log line.',
@@ -54,6 +56,13 @@ module.exports = defineConfig([
       'react-native-a11y/has-valid-accessibility-state': 'error',
       'react-native-a11y/has-valid-accessibility-value': 'error',
     },
+  },
+  {
+    // No file under src/ reaches itself through its imports, type imports included: a circle ties two
+    // layers into one that can be neither read nor moved apart.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: { rules: { 'no-import-cycle': importCycles.rule } } },
+    rules: { 'layers/no-import-cycle': ['error', { root: 'src' }] },
   },
   {
     files: ['dev/**/*.js', 'e2e/**/*.ts', 'test/**/*.ts', 'scripts/**/*.js', '*.config.js'],
