@@ -65,6 +65,24 @@ module.exports = defineConfig([
     rules: { 'layers/no-import-cycle': ['error', { root: 'src' }] },
   },
   {
+    // The layers point down: utils/ is the ground floor under the models and the widgets, so it imports
+    // neither (what it needs of them is handed in at start-up).
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/widgets', '**/widgets/**'], message: 'utils/ sits below widgets/: move the widget to widgets/.' },
+            { group: ['**/view_model', '**/view_model/**'], message: 'utils/ sits below view_model/: have the model hand itself in.' },
+            { group: ['**/view', '**/view/**'], message: 'utils/ sits below the pages.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev/**/*.js', 'e2e/**/*.ts', 'test/**/*.ts', 'scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },

@@ -5,7 +5,7 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { TaskItem } from '../bean/task_item_bean';
 import { TopicItem } from '../bean/topic_item_bean';
 import { assetSource } from '../utils/app_assets';
-import { DEFAULT_PROVIDER_PLACEHOLDER, ImageUtils } from '../utils/image_utils';
+import { DEFAULT_PROVIDER_PLACEHOLDER, ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { colors } from '../theme/colors';
 import { Control } from './control';

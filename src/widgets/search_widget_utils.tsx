@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TopicItem } from '../bean/topic_item_bean';
 import type { User } from '../bean/user_bean';
 import type { AppNavigation } from '../navigation/routes';
-import { ImageUtils } from '../utils/image_utils';
+import { ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { colors } from '../theme/colors';
 

@@ -6,7 +6,7 @@ import type { SquadDynamicBean } from '../bean/squad_dynamic_bean';
 import { SquadItem } from '../bean/squad_item_bean';
 import type { AppNavigation } from '../navigation/routes';
 import { Constant } from '../utils/constant';
-import { ImageUtils } from '../utils/image_utils';
+import { ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { openPreviewImages } from './preview_images';
 import { colors } from '../theme/colors';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SquadDynamicBean } from '../bean/squad_dynamic_bean';
 import { SquadItem } from '../bean/squad_item_bean';
 import type { AppNavigation } from '../navigation/routes';
-import { ImageUtils } from '../utils/image_utils';
+import { ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { SquadDynamicCard, SquadTopicCard } from './squad_topic_cards';
 import { colors } from '../theme/colors';

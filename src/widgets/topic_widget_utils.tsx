@@ -6,7 +6,7 @@ import type { BestUserBean } from '../bean/best_user_bean';
 import type { TopicItem } from '../bean/topic_item_bean';
 import type { AppNavigation } from '../navigation/routes';
 import { assetSource } from '../utils/app_assets';
-import { ImageUtils } from '../utils/image_utils';
+import { ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { PlainImage } from './plain_image';
 import { openPreviewImages } from './preview_images';
