@@ -5,6 +5,9 @@ const a11y = require('eslint-plugin-react-native-a11y');
 
 const importCycles = require('./scripts/lint/import_cycles');
 
+/** An import of a folder that sits above the importing one. */
+const above = (folder) => ({ group: [`**/${folder}`, `**/${folder}/**`], message: `${folder}/ sits above this folder.` });
+
 const noTokenInLog = {
   selector: "CallExpression[callee.object.name='LogUtils'] TemplateLiteral Identifier[name=/token/i]",
   message: 'Do not interpolate a token into a log line.',
@@ -64,19 +67,34 @@ module.exports = defineConfig([
     plugins: { layers: { rules: { 'no-import-cycle': importCycles.rule } } },
     rules: { 'layers/no-import-cycle': ['error', { root: 'src' }] },
   },
+  // The layers point down: the ground floor (records, settings, the bus, the platform layers, the theme,
+  // utils/) under the models and the widgets, and those under the pages. What a lower file needs from
+  // above is handed in at start-up (Api.setUserSaver), and a widget takes a navigator of the few routes
+  // it opens (widgets/widget_navigation.ts), not the page's whole one.
   {
-    // The layers point down: utils/ is the ground floor under the models and the widgets, so it imports
-    // neither (what it needs of them is handed in at start-up).
-    files: ['src/utils/**/*.{ts,tsx}'],
+    files: ['src/{bean,config,event,platform,theme,utils}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [above('widgets'), above('view_model'), above('view'), above('navigation')] }] },
+  },
+  {
+    files: ['src/view_model/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [above('widgets'), above('view')] }] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/widgets', '**/widgets/**'], message: 'utils/ sits below widgets/: move the widget to widgets/.' },
-            { group: ['**/view_model', '**/view_model/**'], message: 'utils/ sits below view_model/: have the model hand itself in.' },
-            { group: ['**/view', '**/view/**'], message: 'utils/ sits below the pages.' },
+            above('view'),
+            {
+              group: ['**/navigation/routes'],
+              importNames: ['AppNavigation', 'ScreenProps', 'AppRoute'],
+              message: 'A widget takes a navigator of the routes it opens (widget_navigation.ts), not the whole one.',
+            },
           ],
         },
       ],

@@ -9,11 +9,10 @@ import { DEFAULT_PROVIDER_PLACEHOLDER, ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { colors } from '../theme/colors';
 import { Control } from './control';
+import type { OpensTargetTrack } from './widget_navigation';
 
 /** What the card needs of the page's navigator. */
-export interface TargetCardNavigation {
-  push(name: 'HomeItemTrack', params: { item: TopicItem; index: number }): void;
-}
+export type TargetCardNavigation = OpensTargetTrack;
 
 const ICON = {
   failIc: assetSource('assets/images/com_card_ic_fail.png')!,
