@@ -3,6 +3,11 @@ const { defineConfig } = require('eslint/config');
 const globals = require('globals');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+const importCycles = require('./scripts/lint/import_cycles');
+
+/** An import of a folder that sits above the importing one. */
+const above = (folder) => ({ group: [`**/${folder}`, `**/${folder}/**`], message: `${folder}/ sits above this folder.` });
+
 const noTokenInLog = {
   selector: "CallExpression[callee.object.name='LogUtils'] TemplateLiteral Identifier[name=/token/i]",
   message: 'Do not interpolate a token into a log line.',
@@ -53,6 +58,46 @@ module.exports = defineConfig([
       'react-native-a11y/has-valid-accessibility-role': 'error',
       'react-native-a11y/has-valid-accessibility-state': 'error',
       'react-native-a11y/has-valid-accessibility-value': 'error',
+    },
+  },
+  {
+    // No file under src/ reaches itself through its imports, type imports included: a circle ties two
+    // layers into one that can be neither read nor moved apart.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: { rules: { 'no-import-cycle': importCycles.rule } } },
+    rules: { 'layers/no-import-cycle': ['error', { root: 'src' }] },
+  },
+  // The layers point down: the ground floor (records, settings, the bus, the platform layers, the theme,
+  // utils/) under the models and the widgets, and those under the pages. What a lower file needs from
+  // above is handed in at start-up (Api.setUserSaver), and a widget takes a navigator of the few routes
+  // it opens (widgets/widget_navigation.ts), not the page's whole one.
+  {
+    files: ['src/{bean,config,event,platform,theme,utils}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [above('widgets'), above('view_model'), above('view'), above('navigation')] }] },
+  },
+  {
+    files: ['src/view_model/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [above('widgets'), above('view')] }] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            above('view'),
+            {
+              group: ['**/navigation/routes'],
+              importNames: ['AppNavigation', 'ScreenProps', 'AppRoute'],
+              message: 'A widget takes a navigator of the routes it opens (widget_navigation.ts), not the whole one.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

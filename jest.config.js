@@ -49,7 +49,7 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message)',
       ],
     },
-    nodeProject('node', ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/dev/**/*.node.test.ts'], { setupFiles: ['<rootDir>/test/node/setup.ts'] }),
+    nodeProject('node', ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/dev/**/*.node.test.ts', '<rootDir>/scripts/**/*.node.test.ts'], { setupFiles: ['<rootDir>/test/node/setup.ts'] }),
     nodeProject('e2e', ['<rootDir>/e2e/**/*.e2e.ts'], { moduleNameMapper: {}, setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'] }),
   ],
 };

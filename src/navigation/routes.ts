@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import { SquadDynamicBean } from '../bean/squad_dynamic_bean';
 import { SquadItem } from '../bean/squad_item_bean';
 import { TopicItem } from '../bean/topic_item_bean';
-import type { PreviewImageParam } from '../widgets/preview_images';
+import type { PreviewImagesParams } from './preview_route';
 
 /** Every route of the app and its parameters. */
 export type RootStackParamList = {
@@ -49,7 +49,7 @@ export type RootStackParamList = {
   SquadDynamicDetail: { item: SquadDynamicBean };
   /** "热门跟帖": `listKey` names the squad home's hot-topic list, which the page shares in memory. */
   SquadHotTopic: { listKey?: string } | undefined;
-  PreviewImages: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string };
+  PreviewImages: PreviewImagesParams;
   /** The message lists of the message centre, one per type. */
   MessageTask: undefined;
   MessageSystem: undefined;

@@ -2,7 +2,6 @@ import { UploadBean } from '../bean/upload_bean';
 import { User } from '../bean/user_bean';
 import { settings } from '../config/settings';
 import { fileFormPart } from '../platform/upload_file';
-import { appModels } from '../view_model/models';
 import { LogUtils } from './log_utils';
 import { NetUtils } from './net_utils';
 
@@ -12,7 +11,15 @@ export interface PageHandle {
   goBack(): void;
 }
 
+/** Where a reloaded user is saved: the user model, which hands itself in when the app creates it. */
+let saveUser: ((user: User) => void) | null = null;
+
 export class Api {
+  /** Called when the models are created (and with null when they go). */
+  static setUserSaver(save: ((user: User) => void) | null): void {
+    saveUser = save;
+  }
+
   static getUrl(path: string): string {
     return settings().apiBaseUrl + path;
   }
@@ -54,7 +61,8 @@ export class Api {
       const user = User.fromJson(json.data);
       user.token = NetUtils.token;
       if (user.id === undefined) user.id = NetUtils.user_id;
-      appModels().userModel.saveUser(user);
+      if (!saveUser) throw new Error('models are not created yet');
+      saveUser(user);
       if (pop && page && page.isFocused()) page.goBack();
       return true;
     } catch (e) {

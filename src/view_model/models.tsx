@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 
+import { Api } from '../utils/api';
 import type { ChangeNotifier } from './change_notifier';
 import type { SigninModel } from './signin_model';
 import type { SquadModel } from './squad_model';
@@ -13,7 +14,7 @@ export interface Models {
 
 let current: Models | null = null;
 
-/** The models of the running app, for code outside React (the request helpers). */
+/** The models of the running app, for code outside React. */
 export function appModels(): Models {
   if (!current) throw new Error('models are not created yet');
   return current;
@@ -21,6 +22,8 @@ export function appModels(): Models {
 
 export function setAppModels(models: Models | null): void {
   current = models;
+  // The request helpers sit below the models and reach the user model only through what it hands in.
+  Api.setUserSaver(models ? (user) => models.userModel.saveUser(user) : null);
 }
 
 const ModelsContext = createContext<Models | null>(null);

@@ -5,15 +5,14 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { TaskItem } from '../bean/task_item_bean';
 import { TopicItem } from '../bean/topic_item_bean';
 import { assetSource } from '../utils/app_assets';
-import { DEFAULT_PROVIDER_PLACEHOLDER, ImageUtils } from '../utils/image_utils';
+import { DEFAULT_PROVIDER_PLACEHOLDER, ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { colors } from '../theme/colors';
 import { Control } from './control';
+import type { OpensTargetTrack } from './widget_navigation';
 
 /** What the card needs of the page's navigator. */
-export interface TargetCardNavigation {
-  push(name: 'HomeItemTrack', params: { item: TopicItem; index: number }): void;
-}
+export type TargetCardNavigation = OpensTargetTrack;
 
 const ICON = {
   failIc: assetSource('assets/images/com_card_ic_fail.png')!,

@@ -1,25 +1,10 @@
 import { useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
-import { LocalFile } from '../utils/local_file';
+import { type PreviewImage, type PreviewImagesParams, toPreviewParams } from '../navigation/preview_route';
 import { ZoomableImage } from './zoomable_image';
 import { colors } from '../theme/colors';
 import { Control } from './control';
-
-/** A gallery entry: a picture URL, or a picture file on the device. */
-export type PreviewImage = string | LocalFile;
-
-/** The same entries in the form a route can carry. */
-export type PreviewImageParam = string | { file: string };
-
-export function toPreviewParams(images: readonly PreviewImage[]): PreviewImageParam[] {
-  return images.map((e) => (typeof e === 'string' ? e : { file: e.path }));
-}
-
-export function fromPreviewParams(images: readonly PreviewImageParam[] | undefined): PreviewImage[] {
-  return (images ?? []).map((e) => (typeof e === 'string' ? e : new LocalFile(e.file)));
-}
 
 interface Props {
   images: readonly PreviewImage[];
@@ -91,22 +76,9 @@ export function PreviewImagesWidget({ images, index, activeColor, inactiveColor,
   );
 }
 
-/** The gallery as a page of its own: a tap closes it. */
-export function PreviewImagesPage({ navigation, route }: ScreenProps<'PreviewImages'>) {
-  const p = route.params;
-  return (
-    <PreviewImagesWidget
-      images={fromPreviewParams(p?.images)}
-      index={Number(p?.index ?? 0)}
-      activeColor={p?.activeColor ?? colors.white}
-      inactiveColor={p?.inactiveColor ?? colors.grey9E}
-      onClose={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'))}
-    />
-  );
-}
-
+/** What opening the gallery needs of a navigator. */
 export interface PreviewNavigation {
-  push(name: 'PreviewImages', params: { images: PreviewImageParam[]; index: number; activeColor: string; inactiveColor: string }): void;
+  push(name: 'PreviewImages', params: PreviewImagesParams): void;
 }
 
 /** Opens the gallery over the current page. */

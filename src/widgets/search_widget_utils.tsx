@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TopicItem } from '../bean/topic_item_bean';
 import type { User } from '../bean/user_bean';
-import type { AppNavigation } from '../navigation/routes';
-import { ImageUtils } from '../utils/image_utils';
+import { ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { colors } from '../theme/colors';
+import type { OpensTargetTrack, OpensUserProfile } from './widget_navigation';
 
 /** An article of the search preview: its title in bold, its whole text under it; opens the target's detail. */
-export function getSearchContent(navigation: AppNavigation, item: TopicItem): ReactElement {
+export function getSearchContent(navigation: OpensTargetTrack, item: TopicItem): ReactElement {
   return (
     <Pressable
       key={`content-${item.id ?? ''}`}
@@ -28,7 +28,7 @@ export function getSearchContent(navigation: AppNavigation, item: TopicItem): Re
  * A found user: round avatar and nickname; opens the user's profile. A record
  * without an id has no profile to open, so its row does nothing.
  */
-export function getSearchUser(navigation: AppNavigation, user: User): ReactElement {
+export function getSearchUser(navigation: OpensUserProfile, user: User): ReactElement {
   const id = user.id;
   const open = id === undefined || id === null ? undefined : () => navigation.push('UserProfile', { userId: id, nickname: user.nickname, avatar: user.avatar });
   return (

@@ -4,13 +4,13 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SquadDynamicBean } from '../bean/squad_dynamic_bean';
 import { SquadItem } from '../bean/squad_item_bean';
-import type { AppNavigation } from '../navigation/routes';
 import { Constant } from '../utils/constant';
-import { ImageUtils } from '../utils/image_utils';
+import { ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
-import { openPreviewImages } from './preview_images';
+import { openPreviewImages, type PreviewNavigation } from './preview_images';
 import { colors } from '../theme/colors';
 import { Control } from './control';
+import type { OpensSquadDetail, OpensSquadTopic } from './widget_navigation';
 
 export const AVATAR_PLACEHOLDER = 'assets/images/my_not_login_default_pic.png';
 
@@ -30,16 +30,19 @@ export function chipSquadRecord(item: SquadDynamicBean): SquadItem {
   return new SquadItem({ squadId: item.squadId });
 }
 
-function openSquad(navigation: AppNavigation, item: SquadDynamicBean) {
+/** What the squad topic cards open: the squad, the topic, and its photos. */
+export type SquadCardNavigation = OpensSquadDetail & OpensSquadTopic & PreviewNavigation;
+
+function openSquad(navigation: OpensSquadDetail, item: SquadDynamicBean) {
   navigation.push('SquadDetail', { item: chipSquadRecord(item) });
 }
 
-function openTopic(navigation: AppNavigation, item: SquadDynamicBean) {
+function openTopic(navigation: OpensSquadTopic, item: SquadDynamicBean) {
   navigation.push('SquadDynamicDetail', { item });
 }
 
 /** A topic card naming its squad in a chip. Without `clickable` the card itself takes no taps. */
-export const SquadTopicCard = memo(function SquadTopicCard({ navigation, item, clickable }: { navigation: AppNavigation; item: SquadDynamicBean; clickable: boolean }) {
+export const SquadTopicCard = memo(function SquadTopicCard({ navigation, item, clickable }: { navigation: SquadCardNavigation; item: SquadDynamicBean; clickable: boolean }) {
   const id = item.id ?? '';
   const body = (
     <>
@@ -114,7 +117,7 @@ export function TopicPhotos({ images, width, testID }: { images: readonly string
 }
 
 /** A topic of a squad's own list: author, title, text and photos; a tap opens the topic. */
-export const SquadDynamicCard = memo(function SquadDynamicCard({ navigation, item }: { navigation: AppNavigation; item: SquadDynamicBean }) {
+export const SquadDynamicCard = memo(function SquadDynamicCard({ navigation, item }: { navigation: SquadCardNavigation; item: SquadDynamicBean }) {
   const { width } = useWindowDimensions();
   const id = item.id ?? '';
   const images = item.img ?? [];

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SquadDynamicBean } from '../bean/squad_dynamic_bean';
 import { SquadItem } from '../bean/squad_item_bean';
-import type { AppNavigation } from '../navigation/routes';
-import { ImageUtils } from '../utils/image_utils';
+import { ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
-import { SquadDynamicCard, SquadTopicCard } from './squad_topic_cards';
+import { type SquadCardNavigation, SquadDynamicCard, SquadTopicCard } from './squad_topic_cards';
 import { colors } from '../theme/colors';
+import type { OpensSquadDetail } from './widget_navigation';
 
 /** One squad as a row; only its "查看" button opens the squad's page, with this very record. */
-export function getSquadItem(navigation: AppNavigation, index: number, item: SquadItem): ReactElement {
+export function getSquadItem(navigation: OpensSquadDetail, index: number, item: SquadItem): ReactElement {
   return (
     <View key={item.id ?? index} style={rowStyles.row} testID={`squad-row-${item.id ?? item.squadId ?? ''}`}>
       <View style={rowStyles.cover}>{ImageUtils.showImage(item.cover, SQUAD_ROW_PLACEHOLDER, sz(50), sz(50), true)}</View>
@@ -47,11 +47,11 @@ const rowStyles = StyleSheet.create({
 });
 
 /** A topic card naming its squad in a chip; with `clickable` a tap opens the topic. */
-export function getSquadItemCard(navigation: AppNavigation, index: number, item: SquadDynamicBean, clickable = false): ReactElement {
+export function getSquadItemCard(navigation: SquadCardNavigation, index: number, item: SquadDynamicBean, clickable = false): ReactElement {
   return <SquadTopicCard key={item.id ?? index} navigation={navigation} item={item} clickable={clickable} />;
 }
 
 /** A topic card of a squad's topic list; a tap opens the topic, one on its photos the gallery. */
-export function getSquadDynamic(navigation: AppNavigation, index: number, item: SquadDynamicBean): ReactElement {
+export function getSquadDynamic(navigation: SquadCardNavigation, index: number, item: SquadDynamicBean): ReactElement {
   return <SquadDynamicCard key={item.id ?? index} navigation={navigation} item={item} />;
 }

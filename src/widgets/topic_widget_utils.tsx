@@ -4,14 +4,14 @@ import Toast from 'react-native-toast-message';
 
 import type { BestUserBean } from '../bean/best_user_bean';
 import type { TopicItem } from '../bean/topic_item_bean';
-import type { AppNavigation } from '../navigation/routes';
 import { assetSource } from '../utils/app_assets';
-import { ImageUtils } from '../utils/image_utils';
+import { ImageUtils } from './image_utils';
 import { sz } from '../utils/screen';
 import { PlainImage } from './plain_image';
-import { openPreviewImages } from './preview_images';
+import { openPreviewImages, type PreviewNavigation } from './preview_images';
 import { colors } from '../theme/colors';
 import { Control } from './control';
+import type { OpensTargetTrack, OpensUserProfile } from './widget_navigation';
 
 /** Topic cards are the tallest rows of the app: about a screen of them is drawn first. */
 export const TOPIC_CARDS_PER_SCREEN = 6;
@@ -127,8 +127,11 @@ function ReportMenu({ anchor, onChoose, onClose }: { anchor: { x: number; y: num
   );
 }
 
+/** What a post's card opens: the target's detail, the author's profile, the photos. */
+export type TopicCardNavigation = OpensTargetTrack & OpensUserProfile & PreviewNavigation;
+
 /** Drawn again only when its post, its navigator or its `remove` changes: not when the list around it moves or grows. */
-const TopicCard = memo(function TopicCard({ navigation, item, remove }: { navigation: AppNavigation; item: TopicItem; remove?: (reason: string) => void }) {
+const TopicCard = memo(function TopicCard({ navigation, item, remove }: { navigation: TopicCardNavigation; item: TopicItem; remove?: (reason: string) => void }) {
   const more = useRef<View>(null);
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const covers = item.cover ?? [];
@@ -226,7 +229,7 @@ export function useRemoveCallbacks<T extends object>(removeRow: (row: T, reason:
  * each row's place.
  */
 export function useRemovableTopicCards(
-  navigation: AppNavigation,
+  navigation: TopicCardNavigation,
   rows: { updateRows(change: (rows: readonly TopicItem[]) => readonly TopicItem[]): void },
   offset = 0,
 ): (item: TopicItem, index: number) => ReactElement {
@@ -238,12 +241,12 @@ export function useRemovableTopicCards(
  * The card of one check-in post in the feeds, a user's history and the
  * article results. `remove` takes the card out of its list after a report.
  */
-export function getTopicItemOne(navigation: AppNavigation, index: number, item: TopicItem, opts: { remove?: (reason: string) => void } = {}): ReactElement {
+export function getTopicItemOne(navigation: TopicCardNavigation, index: number, item: TopicItem, opts: { remove?: (reason: string) => void } = {}): ReactElement {
   return <TopicCard key={item.id ?? index} navigation={navigation} item={item} remove={opts.remove} />;
 }
 
 /** The row of one recommended user; `onclick` is the action of its "查看" button. */
-export function getRecommendUser(navigation: AppNavigation, index: number, user: BestUserBean, opts: { onclick: () => void }): ReactElement {
+export function getRecommendUser(navigation: unknown, index: number, user: BestUserBean, opts: { onclick: () => void }): ReactElement {
   void navigation;
   return (
     <View key={user.id ?? index} style={styles.userRow} testID={`recommend-user-${user.id ?? ''}`}>

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { TaskItem } from '../bean/task_item_bean';
+import { fromPreviewParams, toPreviewParams } from '../navigation/preview_route';
 import { LocalFile } from '../utils/local_file';
 import { AlertHost, dismissAlertMsg, showAlertMsg } from './alert_utils';
 import { getTargetItemTwo } from './home_widget_utils';
-import { fromPreviewParams, PreviewImagesWidget, toPreviewParams } from './preview_images';
+import { PreviewImagesWidget } from './preview_images';
 
 describe('PreviewImagesWidget dots', () => {
   it.each<[string, (string | LocalFile)[], number, string[]]>([

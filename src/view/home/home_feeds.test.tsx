@@ -9,7 +9,7 @@ import { loggedInModels, spyOnRequests } from '../../../test/app_render';
 import { TopicItem } from '../../bean/topic_item_bean';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { useRemovableTopicCards } from '../../widgets/topic_widget_utils';
 import { getFeedRows, postKey } from './home_feed';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { BestUserBean } from '../../bean/best_user_bean';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { isBusy, type PagedListState } from '../../widgets/paged_list_controller';
 import { getRecommendUser } from '../../widgets/topic_widget_utils';

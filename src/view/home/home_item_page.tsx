@@ -8,7 +8,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { assetSource } from '../../utils/app_assets';
 import { Constant } from '../../utils/constant';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';

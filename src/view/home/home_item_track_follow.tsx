@@ -8,7 +8,7 @@ import { Wechat } from '../../platform/wechat';
 import { Api } from '../../utils/api';
 import { onAppForeground } from '../../utils/app_foreground';
 import { assetSource } from '../../utils/app_assets';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';

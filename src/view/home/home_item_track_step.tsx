@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TargetSignBean } from '../../bean/target_signin_bean';
 import { Api } from '../../utils/api';
 import { assetSource } from '../../utils/app_assets';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';

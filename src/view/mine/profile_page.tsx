@@ -8,7 +8,7 @@ import { LogoutEvent, TotalEB } from '../../event/total_eb';
 import type { AppNavigation } from '../../navigation/routes';
 import { Analytics } from '../../platform/analytics';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { sz } from '../../utils/screen';
 import { showAccentToast } from '../../utils/toast';
 import { useModels, useUserModel } from '../../view_model/models';

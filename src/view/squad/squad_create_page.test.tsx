@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred, loggedInModels } from '../../../test/app_render';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LocalFile } from '../../utils/local_file';
 import { NetUtils } from '../../utils/net_utils';
 import { Pair } from '../../utils/pair';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SquadItem } from '../../bean/squad_item_bean';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';

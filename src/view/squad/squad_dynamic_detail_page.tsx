@@ -19,7 +19,7 @@ import { TopicDiscussItem } from '../../bean/topic_discuss_item';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { Constant } from '../../utils/constant';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';

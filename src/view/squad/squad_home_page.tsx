@@ -8,7 +8,7 @@ import type { User } from '../../bean/user_bean';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { Analytics } from '../../platform/analytics';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';

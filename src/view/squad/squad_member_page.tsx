@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MemberItem } from '../../bean/member_item';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
 import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';

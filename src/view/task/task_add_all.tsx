@@ -7,7 +7,7 @@ import { TemplateItem } from '../../bean/template_item_bean';
 import type { AppNavigation } from '../../navigation/routes';
 import { Analytics } from '../../platform/analytics';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';

@@ -25,7 +25,7 @@ import { Wechat } from '../../platform/wechat';
 import { Api } from '../../utils/api';
 import { onAppForeground } from '../../utils/app_foreground';
 import { Constant } from '../../utils/constant';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { Pair } from '../../utils/pair';

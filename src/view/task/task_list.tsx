@@ -9,7 +9,7 @@ import { TaskEvent, TotalEB } from '../../event/total_eb';
 import { awaitPageResult } from '../../navigation/page_result';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useModels } from '../../view_model/models';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { User } from '../../bean/user_bean';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
-import { ImageUtils } from '../../utils/image_utils';
+import { ImageUtils } from '../../widgets/image_utils';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';

@@ -4,13 +4,13 @@ import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, type DimensionValue, StyleSheet, View } from 'react-native';
 
 import { imageCompressor } from '../platform/image_compress';
-import { PlainImage } from '../widgets/plain_image';
-import { assetSource } from './app_assets';
-import { Constant } from './constant';
-import { LocalFile } from './local_file';
-import { LogUtils } from './log_utils';
-import { Pair } from './pair';
-import { showToast } from './toast';
+import { assetSource } from '../utils/app_assets';
+import { Constant } from '../utils/constant';
+import { LocalFile } from '../utils/local_file';
+import { LogUtils } from '../utils/log_utils';
+import { Pair } from '../utils/pair';
+import { showToast } from '../utils/toast';
+import { PlainImage } from './plain_image';
 
 export const DEFAULT_IMAGE_PLACEHOLDER = 'assets/images/com_tab_ic_group_sel.png';
 export const DEFAULT_PROVIDER_PLACEHOLDER = 'assets/images/com_tab_ic_plan_nor.png';

@@ -3,9 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 import Toast from 'react-native-toast-message';
 
 import { imageCompressor } from '../platform/image_compress';
-import { AppAssets } from './app_assets';
+import { AppAssets } from '../utils/app_assets';
+import { LogUtils } from '../utils/log_utils';
 import { ImageUtils } from './image_utils';
-import { LogUtils } from './log_utils';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 jest.mock('../platform/image_compress', () => ({ imageCompressor: { compressToDocuments: jest.fn() } }));
