@@ -158,6 +158,25 @@ describe('gallery and dialog', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="preview-images"]'));
   });
 
+  it.each([
+    ['one picture', 1],
+    ['several pictures', 2],
+  ])('shows the same pictures again after a reload of its address: %s', async (_name, count) => {
+    const { page } = await h.newPage();
+    await seedBrowser(page, h.origin, { introduced: true });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The gallery's address as the browser shows it: one "images" entry for each picture.
+    const images = Array.from({ length: count }, () => `images=${encodeURIComponent(coverUrl)}`).join('&');
+    await page.goto(`${h.origin}/PreviewImages?${images}&index=0`);
+    await page.getByTestId('preview-images').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="preview-image-0"] img')).some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    );
+    expect(await page.locator('[data-testid^="preview-image-"]').count()).toBe(count);
+    expect(errors).toEqual([]);
+  });
+
   it('zooms on a double tap instead of closing', async () => {
     const { page } = await h.newPage();
     await openShowcase(page);

@@ -18,6 +18,16 @@ export function toPreviewParams(images: readonly PreviewImage[]): PreviewImagePa
   return images.map((e) => (typeof e === 'string' ? e : { file: e.path }));
 }
 
+/**
+ * The pictures as they come back from the gallery's address on a reload: one
+ * picture is a plain text there, several a list of texts. A device file does
+ * not travel in an address, so only picture URLs come back.
+ */
+export function parsePreviewImagesParam(value: unknown): PreviewImageParam[] {
+  const all = Array.isArray(value) ? value : [value];
+  return all.filter((v): v is string => typeof v === 'string' && v !== '');
+}
+
 export function fromPreviewParams(images: readonly PreviewImageParam[] | undefined): PreviewImage[] {
   return (images ?? []).map((e) => (typeof e === 'string' ? e : new LocalFile(e.file)));
 }

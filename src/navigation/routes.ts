@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import { SquadDynamicBean } from '../bean/squad_dynamic_bean';
 import { SquadItem } from '../bean/squad_item_bean';
 import { TopicItem } from '../bean/topic_item_bean';
-import type { PreviewImagesParams } from './preview_route';
+import { parsePreviewImagesParam, type PreviewImagesParams } from './preview_route';
 
 /** Every route of the app and its parameters. */
 export type RootStackParamList = {
@@ -153,5 +153,6 @@ export const routeLinks = {
     stringify: { item: dynamicParam.stringify },
   },
   SquadMember: { path: routePaths.SquadMember, parse: { squadId: intParam } },
+  PreviewImages: { path: routePaths.PreviewImages, parse: { images: parsePreviewImagesParam, index: intParam } },
   SquadPublishTopic: { path: routePaths.SquadPublishTopic, parse: { squadId: intParam } },
 };
