@@ -7,9 +7,10 @@ import { Api } from '../../utils/api';
 import { showAlertMsg } from '../../widgets/alert_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { getTargetItemTwo } from '../../widgets/home_widget_utils';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { openPreviewImages } from '../../widgets/preview_images';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 const line = (text: string, main = true) => <Text style={main ? styles.main : styles.sub}>{text}</Text>;
 

@@ -14,7 +14,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
 import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
-import { getFeedRows, openHisSign, postKey, rowsOrKept } from './home_feed';
+import { openHisSign, postKey, rowsOrKept } from './home_feed';
 import {
   AVATAR_PLACEHOLDER,
   BAND_GREY,
@@ -29,6 +29,7 @@ import {
 import { FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
 import { colors } from '../../theme/colors';
 import { Control } from '../../widgets/control';
+import { getFeedRows } from '../../utils/page_answer';
 
 const ADD_ICON = assetSource('assets/images/plan_list_ic_day_add_nor.png')!;
 
@@ -120,7 +121,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
       const params = kind === 'refresh' ? {} : { page, pagesize: FEED_PAGE_SIZE };
       const rows = await getFeedRows(Api.getUrl('/api/Home/getFollowSignList'), params, TopicItem.fromJson, signal);
       if (kind === 'refresh') LogUtils.d('_onRefresh end...');
-      return rowsOrKept(rows, kind, () => signs.controller.state.rows);
+      return rowsOrKept(rows, kind, () => signs.state.rows);
     },
   });
 
@@ -136,7 +137,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
       }
       const rows = await getRecommendUsers(signal);
       LogUtils.d('_onRefresh end...');
-      return rowsOrKept(rows, kind, () => users.controller.state.rows);
+      return rowsOrKept(rows, kind, () => users.state.rows);
     },
   });
 
@@ -182,7 +183,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
     return (
       <View style={styles.page} testID="home-follow-signs">
         <PagedList
-          initialRows={TOPIC_CARDS_PER_SCREEN}
+          rowsPerScreen={TOPIC_CARDS_PER_SCREEN}
           list={handle}
           testID="home-follow-list"
           header={<FollowStrip users={followUsers} navigation={navigation} />}

@@ -21,7 +21,7 @@ export function HomeFollowRecommendPage(_props: ScreenProps<'HomeFollowRecommend
       if (kind === 'more') return [];
       const rows = await getRecommendUsers(signal);
       LogUtils.d('_onRefresh end...');
-      return rowsOrKept(rows, kind, () => users.controller.state.rows);
+      return rowsOrKept(rows, kind, () => users.state.rows);
     },
   });
   const rows = users.state.rows;

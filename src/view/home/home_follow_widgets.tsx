@@ -9,8 +9,9 @@ import { ImageUtils } from '../../utils/image_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { isBusy, type PagedListState } from '../../widgets/paged_list_controller';
 import { getRecommendUser } from '../../widgets/topic_widget_utils';
-import { getFeedRows, openHisSign } from './home_feed';
+import { openHisSign } from './home_feed';
 import { colors } from '../../theme/colors';
+import { getFeedRows } from '../../utils/page_answer';
 
 export const AVATAR_PLACEHOLDER = 'assets/images/my_not_login_default_pic.png';
 export const BAND_GREY = colors.greyF5;

@@ -7,11 +7,12 @@ import { Api } from '../../utils/api';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
+import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { TOPIC_CARDS_PER_SCREEN, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
 import { postKey } from './home_feed';
 import { FEED_BACKGROUND, FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 /** The parameters of one request: the viewer's id and the user whose posts are listed. */
 export function hisSignParams(queryUserId: number, kind: 'refresh' | 'more', page: number): Record<string, unknown> {
@@ -42,7 +43,7 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
       <AppBar title="TA的动态" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <PagedList
-          initialRows={TOPIC_CARDS_PER_SCREEN}
+          rowsPerScreen={TOPIC_CARDS_PER_SCREEN}
           list={list}
           testID="his-sign-list"
           renderItem={renderItem}

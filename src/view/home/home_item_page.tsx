@@ -14,9 +14,10 @@ import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
 import { TOPIC_CARDS_PER_SCREEN, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
-import { getFeedRows, postKey, rowsOrKept } from './home_feed';
+import { postKey, rowsOrKept } from './home_feed';
 import { colors } from '../../theme/colors';
 import { Control } from '../../widgets/control';
+import { getFeedRows } from '../../utils/page_answer';
 
 export const FEED_PAGE_SIZE = 10;
 /**
@@ -84,7 +85,7 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
       }
       const rows = await getFeedRows(Api.getUrl(path), feedParams(type, kind, page), TopicItem.fromJson, signal);
       if (kind === 'refresh') LogUtils.d('_onRefresh end...');
-      return rowsOrKept(rows, kind, () => list.controller.state.rows);
+      return rowsOrKept(rows, kind, () => list.state.rows);
     },
   });
 
@@ -173,7 +174,7 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
   return (
     <View style={styles.page} testID={`home-feed-${type}`}>
       <PagedList
-        initialRows={TOPIC_CARDS_PER_SCREEN}
+        rowsPerScreen={TOPIC_CARDS_PER_SCREEN}
         list={list}
         testID={`home-feed-list-${type}`}
         header={type === 0 && list.state.rows.length > 0 ? _getAwesome() : null}

@@ -15,12 +15,13 @@ import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { showAlertMsg } from '../../widgets/alert_utils';
-import { getPageRows, type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
+import { type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTabHeaderList } from '../../widgets/tab_header';
 import { toastConfig } from '../../widgets/toast_config';
 import { STAKE_CHIPS, stakeOf, stakeProblem, TargetFollow } from './home_item_track_follow_flow';
 import { colors } from '../../theme/colors';
 import { Control } from '../../widgets/control';
+import { getPageRows } from '../../utils/page_answer';
 
 const FOLLOW_PIC = 'assets/images/com_toast_pic_follow.png';
 const TICK = assetSource('assets/images/com_card_ic_succeed.png');

@@ -13,9 +13,10 @@ import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
-import { getPageRows, type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
+import { type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
 import { useTabHeaderList } from '../../widgets/tab_header';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 export const ReplyTexts = {
   empty: '说点什么吧...',

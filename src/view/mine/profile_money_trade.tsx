@@ -8,9 +8,10 @@ import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { useUserModel } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 export const TRADE_TABS = [
   { key: 'all', title: '全部', type: 0 },

@@ -5,9 +5,10 @@ import { User } from '../../bean/user_bean';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSearchUser } from '../../widgets/search_widget_utils';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 20;
 

@@ -7,9 +7,10 @@ import { DynamicEvent, TotalEB } from '../../event/total_eb';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { NetUtils } from '../../utils/net_utils';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSquadDynamic } from '../../widgets/squad_widget_utils';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 export const DYNAMIC_MORE_PAGE_SIZE = 10;
 

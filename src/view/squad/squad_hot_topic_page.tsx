@@ -6,9 +6,10 @@ import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSquadItemCard } from '../../widgets/squad_widget_utils';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 const CLOSE_PIC = require('../../../assets/images/com_dialog_ic_close_nor.png');
 export const SQUAD_GROUND = colors.greyF5;

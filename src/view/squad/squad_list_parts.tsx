@@ -7,8 +7,9 @@ import { SquadItem } from '../../bean/squad_item_bean';
 import { Api } from '../../utils/api';
 import type { Params } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
-import { DEFAULT_LIST_TEXTS, getPageRows, PagedFooter, type PagedListHandle, type PagedListState, type PagedListTexts } from '../../widgets/paged_list';
+import { DEFAULT_LIST_TEXTS, PagedFooter, type PagedListHandle, type PagedListState, type PagedListTexts } from '../../widgets/paged_list';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 /** The squad's id as the lists know it, so a row listed by page 1 is not added again by page 2. */
 export const squadKey = (s: SquadItem): number | undefined => s.id ?? s.squadId;

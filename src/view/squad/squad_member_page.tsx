@@ -6,8 +6,9 @@ import { Api } from '../../utils/api';
 import { ImageUtils } from '../../utils/image_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 50;
 const COLUMNS = 5;

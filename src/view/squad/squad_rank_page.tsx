@@ -13,6 +13,7 @@ import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/pag
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { SquadDivider, squadKey } from './squad_list_parts';
 import { colors } from '../../theme/colors';
+import { answerCode } from '../../utils/page_answer';
 
 /** One named block of the ranking. `name` is kept as the server sent it. */
 export interface RankSection {
@@ -25,9 +26,7 @@ export interface RankSection {
  * stay). A section whose name is not a text is left out.
  */
 export function rankSectionsOf(json: Record<string, unknown>): RankSection[] | null {
-  const code = json.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
-  if (code !== 200) return null;
+  if (answerCode(json) !== 200) return null;
   if (json.data === undefined || json.data === null) return [];
   if (!Array.isArray(json.data)) throw new DecodeError('"data": expected a list');
   const sections: RankSection[] = [];

@@ -3,7 +3,6 @@ import { type ReactElement, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DecodeError } from '../../bean/json';
 import { SquadItem } from '../../bean/squad_item_bean';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
@@ -13,6 +12,7 @@ import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/pag
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { getSquads, SquadDivider, squadKey, useShortPageEnd } from './squad_list_parts';
 import { colors } from '../../theme/colors';
+import { answerRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 10;
 const SEARCH = require('../../../assets/images/com_nav_ic_search_nor.png');
@@ -116,12 +116,7 @@ export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
 /** The squads of one search, or null when the server refused it. */
 export async function searchSquads(keyword: string, signal?: AbortSignal): Promise<SquadItem[] | null> {
   const json = await NetUtils.get(Api.getUrl('/api/Squad/searchSquad'), { keyword, pagesize: PAGE_SIZE }, signal);
-  const code = json.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
-  if (code !== 200) return null;
-  if (json.data === undefined || json.data === null) return [];
-  if (!Array.isArray(json.data)) throw new DecodeError('"data": expected a list');
-  return json.data.map((row) => SquadItem.fromJson(row));
+  return answerRows(json, SquadItem.fromJson, 'strict');
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,9 @@ import { TaskItem } from '../../bean/task_item_bean';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { sz } from '../../utils/screen';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getTargetItemTwo } from '../../widgets/home_widget_utils';
+import { getPageRows } from '../../utils/page_answer';
 
 /** The targets a user started (status 0) or follows (status 1), a page of 10 at a time. */
 export function UserTargetPage({ userId, status }: { userId: number; status: number }) {
