@@ -82,3 +82,12 @@ export function useListRows<T>(
   );
   return { data, renderItem: pinned ? renderPinned : renderRow, keyExtractor: keyOf, ItemSeparatorComponent: Between };
 }
+
+/**
+ * The row renderer for a card builder of the form `(navigation, index, item)`
+ * (module-level): the same function for as long as the navigator is, so the
+ * rows on screen are not drawn again when the page is.
+ */
+export function useCardRenderer<N, T>(navigation: N, card: (navigation: N, index: number, item: T) => ReactElement | null) {
+  return useCallback((item: T, index: number) => card(navigation, index, item), [navigation, card]);
+}

@@ -24,7 +24,7 @@
  * - paged_footer.tsx: the footer row and the body of an empty list;
  * - list_rows.tsx: the rows, their keys, the separator and the pinned header;
  * - list_view.tsx / list_view.web.tsx: the list on screen, per platform;
- * - list_presets.tsx: the settings that several pages share.
+ * - tab_header_list.ts: a list under a header over swipeable tabs.
  */
 import { createElement, useMemo } from 'react';
 import { Dimensions, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
@@ -47,6 +47,7 @@ export type { ListScroller, PagedListProps, PagedListTexts } from './paged_list.
 export { RefreshTexts } from './refresh_texts';
 export { type PagedListHandle, usePagedList, type UsePagedListOptions } from './use_paged_list';
 export { useLoadMoreTriggers } from './load_more_triggers';
+export { useCardRenderer } from './list_rows';
 
 function allowed(when: When, rows: number): boolean {
   if (when === 'whenEmpty') return rows === 0;

@@ -74,16 +74,18 @@ function ShowcaseList({ total, onBack }: { total: number; onBack: () => void }) 
       <AppBar title="列表" onBack={onBack} />
       <PagedList
         list={list}
-        renderItem={(item) => (
-          <Text style={styles.listRow} testID={`showcase-row-${item.id}`}>
-            {item.title}
-          </Text>
-        )}
+        renderItem={showcaseRow}
         texts={{ end: '...没有更多记录了...' }}
       />
     </View>
   );
 }
+
+const showcaseRow = (item: HotsearchItem) => (
+  <Text style={styles.listRow} testID={`showcase-row-${item.id}`}>
+    {item.title}
+  </Text>
+);
 
 const styles = StyleSheet.create({
   listRow: { height: 64, lineHeight: 64, paddingHorizontal: 15, fontSize: 16, color: colors.text, backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.greyEE },

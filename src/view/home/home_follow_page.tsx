@@ -13,7 +13,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
+import { getTopicItemOne } from '../../widgets/topic_widget_utils';
 import { openHisSign, postKey, rowsOrKept } from './home_feed';
 import {
   AVATAR_PLACEHOLDER,
@@ -22,11 +22,10 @@ import {
   FollowEmptyView,
   getRecommendUsers,
   RecommendHeader,
-  recommendRow,
   RefreshButton,
-  UserDivider,
+  useRecommendUserRows,
 } from './home_follow_widgets';
-import { FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
+import { FEED_LIST, FEED_PAGE_SIZE } from './home_item_page';
 import { colors } from '../../theme/colors';
 import { Control } from '../../widgets/control';
 import { getFeedRows } from '../../utils/page_answer';
@@ -174,27 +173,23 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
   };
 
   // The following feed reports no card away: its cards get no `remove`.
+  const userRows = useRecommendUserRows(navigation);
   const renderSign = useCallback((item: TopicItem, i: number) => getTopicItemOne(navigation, i + 1, item), [navigation]);
 
   if (mode === 0) return <CentredSpinner />;
 
   if (mode === 1) {
-    const handle: PagedListHandle<TopicItem> = { ...signs, refresh: _onRefreshSign };
     return (
       <View style={styles.page} testID="home-follow-signs">
         <PagedList
-          rowsPerScreen={TOPIC_CARDS_PER_SCREEN}
-          list={handle}
+          {...FEED_LIST}
+          list={signs}
+          onRefresh={_onRefreshSign}
           testID="home-follow-list"
           header={<FollowStrip users={followUsers} navigation={navigation} />}
           renderItem={renderSign}
-          keyExtractor={postRowKey}
-          endThreshold={FEED_END_THRESHOLD}
           separator={Band}
           emptyView={<FollowEmptyView state={signs.state} navigation={navigation} />}
-          texts={{ end: FEED_END_TEXT }}
-          tint={colors.accent}
-          fillViewport={false}
         />
         <RefreshButton onPress={() => void _onRefreshSign()} />
       </View>
@@ -208,13 +203,11 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
         list={users}
         testID="home-follow-list"
         header={rows.length > 0 ? <RecommendHeader users={rows} /> : null}
-        renderItem={(u, i) => recommendRow(navigation, i + 2, u)}
-        keyExtractor={(u, i) => `user-${u.id ?? 'x'}-${i}`}
-        separator={UserDivider}
+        {...userRows}
         emptyView={<FollowEmptyView state={users.state} navigation={navigation} />}
-        texts={{ end: FEED_END_TEXT }}
+        texts={FEED_LIST.texts}
         tint={colors.accent}
-          fillViewport={false}
+        fillViewport={false}
       />
       <RefreshButton onPress={() => void users.refresh()} />
     </View>

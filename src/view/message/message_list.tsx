@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MsgItemBean } from '../../bean/msg_item_bean';
@@ -215,12 +215,17 @@ export function MessageListPage({ title, type, testID, renderRow, state: given }
   const navigation = useNavigation<AppNavigation>();
   const [own] = useState(() => new MessageListState());
   const state = useListen(given ?? own);
+  // The rows that act on the page's state listen to it themselves.
+  const renderItem = useCallback(
+    (index: number, entry: MessageRow) => <View style={index > 0 ? styles.gap : null}>{renderRow(state, index, entry)}</View>,
+    [renderRow, state],
+  );
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <ListRefresh<MessageRow>
-          renderItem={(index, entry) => <View style={index > 0 ? styles.gap : null}>{renderRow(state, index, entry)}</View>}
+          renderItem={renderItem}
           refresh={() => onMsgRefresh(state, type)}
           more={() => onMsgLoading(state, type)}
           texts={FOOTER_TEXTS}

@@ -48,7 +48,7 @@ export function ProfileMoneyTradeDetailPage({ type }: { type: number }) {
         contentContainerStyle={styles.rows}
         footerHeight={sz(80)}
         separator={Divider}
-        renderItem={(item) => <TradeRow item={item} />}
+        renderItem={renderTrade}
         testID={`trade-list-${type}`}
       />
     </View>
@@ -58,6 +58,8 @@ export function ProfileMoneyTradeDetailPage({ type }: { type: number }) {
 function Divider() {
   return <View style={styles.divider} />;
 }
+
+const renderTrade = (item: TradeItem) => <TradeRow item={item} />;
 
 function TradeRow({ item }: { item: TradeItem }) {
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { User } from '../../bean/user_bean';
@@ -11,6 +11,7 @@ import { colors } from '../../theme/colors';
 import { getPageRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 20;
+const userRowKey = (u: User, index: number): string => `${u.id ?? 'x'}-${index}`;
 
 /** Every user found for one keyword. */
 export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>) {
@@ -24,6 +25,7 @@ export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>)
       return getPageRows(Api.getUrl('/api/My/searchDetail'), params, User.fromJson, signal);
     },
   });
+  const renderItem = useCallback((u: User) => getSearchUser(navigation, u), [navigation]);
   const end = '...没有更多用户了...';
   return (
     <View style={styles.page} testID="search-user">
@@ -34,8 +36,8 @@ export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>)
         style={styles.list}
         loadMore="whenRows"
         texts={{ end }}
-        renderItem={(u) => getSearchUser(navigation, u)}
-        keyExtractor={(u, index) => `${u.id ?? 'x'}-${index}`}
+        renderItem={renderItem}
+        keyExtractor={userRowKey}
       />
     </View>
   );

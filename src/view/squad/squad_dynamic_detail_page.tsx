@@ -219,8 +219,8 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
         pinnedHeader={commentHeader}
         loadMore="whenRows"
         texts={{ end: '', loading: DETAIL_TEXTS.noComments, empty: DETAIL_TEXTS.noComments }}
-        keyExtractor={(c, i) => (c.id !== undefined ? `c${c.id}` : `new${i}`)}
-        renderItem={(item, index) => _makeCard(index, item)}
+        keyExtractor={commentKey}
+        renderItem={renderComment}
         testID="topic-comments"
       />
       <View style={[styles.bottom, { paddingBottom: Math.max(8, insets.bottom) }]}>
@@ -251,6 +251,9 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
     </KeyboardAvoidingView>
   );
 }
+
+const commentKey = (c: TopicDiscussItem, i: number): string => (c.id !== undefined ? `c${c.id}` : `new${i}`);
+const renderComment = (item: TopicDiscussItem, index: number) => _makeCard(index, item);
 
 function _makeCard(index: number, item: TopicDiscussItem) {
   return (

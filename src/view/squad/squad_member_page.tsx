@@ -46,7 +46,7 @@ export function SquadMemberPage({ navigation, route }: ScreenProps<'SquadMember'
         list={list}
         testID="squad-member-list"
         numColumns={COLUMNS}
-        renderItem={(item, index) => _makeMember(item, index)}
+        renderItem={_makeMember}
         emptyView={null}
         loadMore="whenRows"
         texts={{ end: '' }}

@@ -8,8 +8,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
-import { getSquadItem } from '../../widgets/squad_widget_utils';
-import { SquadDivider, squadKey } from './squad_list_parts';
+import { squadKey, useSquadRows } from './squad_list_parts';
 import { colors } from '../../theme/colors';
 import { answerRows } from '../../utils/page_answer';
 
@@ -30,6 +29,7 @@ export async function recommendedSquads(signal?: AbortSignal): Promise<SquadItem
 /** "推荐小组": three recommended squads and the way to all of them. */
 export function SquadRecommendPage(_props: ScreenProps<'SquadRecommend'>) {
   const navigation = useNavigation<AppNavigation>();
+  const squadRows = useSquadRows(navigation);
   const list = usePagedList<SquadItem>({
     name: 'recommended squads',
     pageSize: PAGE_SIZE,
@@ -51,9 +51,7 @@ export function SquadRecommendPage(_props: ScreenProps<'SquadRecommend'>) {
       <PagedList
         list={list}
         testID="squad-recommend-list"
-        renderItem={(item, index) => getSquadItem(navigation, index, item)}
-        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
-        separator={SquadDivider}
+        {...squadRows}
         afterRows={more}
         // Pulling up could only end the list: its footer says nothing from the start.
         loadMore={false}
