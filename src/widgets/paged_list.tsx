@@ -38,7 +38,6 @@ import { pullControl } from './pull_control';
 import { RefreshTexts } from './refresh_texts';
 import { useListState } from './use_paged_list';
 
-export { getPageRows } from '../utils/page_answer';
 export { useFirstShow, ListShownProvider, useListShown } from './list_shown';
 export { ListScope, PagedListScope, useListScopes } from './list_scope';
 export { DEFAULT_LIST_TEXTS, PagedFooter, type PagedFooterLook } from './paged_footer';

@@ -113,17 +113,16 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
     },
   });
   const items = list.state.rows;
-  const controller = list.controller;
-  const _onRefresh = () => controller.refresh();
+  const _onRefresh = () => list.refresh();
 
   useEffect(() => {
     mounted.current = true;
-    const off = TotalEB.on(TaskEvent, () => void controller.refresh());
+    const off = TotalEB.on(TaskEvent, () => void list.refresh());
     return () => {
       mounted.current = false;
       off();
     };
-  }, [controller]);
+  }, [list]);
 
   const _addTarget = () => {
     const { resultKey, result } = awaitPageResult<unknown>();
