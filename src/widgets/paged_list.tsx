@@ -11,8 +11,10 @@
  *   });
  *   return <PagedList list={list} renderItem={renderTopic} texts={{ end: '...没有更多记录了...' }} />;
  *
- * `renderItem` and `keyExtractor` are module-level or memoised: the rows on
- * screen are drawn again whenever either is another function.
+ * `renderItem` and `keyExtractor` are module-level or memoised (a card
+ * builder of the form `(navigation, index, item)` through `useCardRenderer`):
+ * the rows on screen are drawn again whenever either is another function.
+ * A request that knows its page is the last answers `{ rows, ended: true }`.
  *
  * Where each part lives:
  * - paged_list_controller.ts: the paging rules (pages, refresh, end, failures);
@@ -38,15 +40,13 @@ import { pullControl } from './pull_control';
 import { RefreshTexts } from './refresh_texts';
 import { useListState } from './use_paged_list';
 
-export { useFirstShow, ListShownProvider, useListShown } from './list_shown';
-export { ListScope, PagedListScope, useListScopes } from './list_scope';
-export { DEFAULT_LIST_TEXTS, PagedFooter, type PagedFooterLook } from './paged_footer';
+// What pages take from the list layer.
+export { useCardRenderer } from './list_rows';
+export { ListShownProvider, useFirstShow } from './list_shown';
+export { DEFAULT_LIST_TEXTS, PagedFooter } from './paged_footer';
 export type { PageAnswer, PagedListState, PageRequest } from './paged_list_controller';
 export type { ListScroller, PagedListProps, PagedListTexts } from './paged_list.types';
-export { RefreshTexts } from './refresh_texts';
-export { type PagedListHandle, usePagedList, type UsePagedListOptions } from './use_paged_list';
-export { useLoadMoreTriggers } from './load_more_triggers';
-export { useCardRenderer } from './list_rows';
+export { type PagedListHandle, usePagedList } from './use_paged_list';
 
 function allowed(when: When, rows: number): boolean {
   if (when === 'whenEmpty') return rows === 0;
