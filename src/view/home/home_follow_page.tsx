@@ -172,8 +172,8 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
     return signs.refresh();
   };
 
-  // The following feed reports no card away: its cards get no `remove`.
   const userRows = useRecommendUserRows(navigation);
+  // The following feed reports no card away: its cards get no `remove`.
   const renderSign = useCallback((item: TopicItem, i: number) => getTopicItemOne(navigation, i + 1, item), [navigation]);
 
   if (mode === 0) return <CentredSpinner />;
