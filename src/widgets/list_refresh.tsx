@@ -6,7 +6,7 @@
  * next page at once while its rows do not fill it; an owner whose page says
  * otherwise gives its own footer texts, empty text and fill rule.
  */
-import { type ReactElement, type ReactNode, useMemo } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LogUtils } from '../utils/log_utils';
@@ -75,12 +75,14 @@ function ListRefreshBody<T>({
   });
   const rows = list.state.rows;
   const keys = useMemo(() => rowKeys?.(rows), [rowKeys, rows]);
+  const drawRow = useCallback((item: T, index: number) => renderItem(index, item), [renderItem]);
+  const keyOf = useMemo(() => (keys ? (_row: T, index: number) => keys[index] ?? `i${index}` : undefined), [keys]);
   return (
     <PagedList
       list={list}
       testID="list-refresh"
-      renderItem={(item, index) => renderItem(index, item)}
-      keyExtractor={keys ? (_row, index) => keys[index] ?? `i${index}` : undefined}
+      renderItem={drawRow}
+      keyExtractor={keyOf}
       loadMore={more === undefined ? false : texts ? 'whenRows' : true}
       emptyView={emptyText === undefined ? null : undefined}
       texts={emptyText === undefined ? texts : { ...texts, loading: emptyText, empty: emptyText }}

@@ -304,7 +304,7 @@ describe('PagedList', () => {
     }
     function Cards() {
       const list = usePagedList<string>({ fetchPage: async () => records });
-      return <PagedList list={list} renderItem={(item) => <Card item={item} />} keyExtractor={(item) => item} initialRows={12} />;
+      return <PagedList list={list} renderItem={(item) => <Card item={item} />} keyExtractor={(item) => item} rowsPerScreen={12} />;
     }
     render(<Cards />);
     await act(async () => {});

@@ -1,7 +1,8 @@
 import { setupBackend } from '../../test/node/backend';
 import { HotsearchItem } from '../bean/hotsearch_item';
 import { Api } from '../utils/api';
-import { footerState, getPageRows, PagedListController, type PageRequest } from './paged_list_controller';
+import { footerState, PagedListController, type PageRequest } from './paged_list_controller';
+import { getPageRows } from '../utils/page_answer';
 
 const PATH = '/api/Test/pagedList';
 const b = setupBackend();

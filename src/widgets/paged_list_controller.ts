@@ -18,9 +18,7 @@
  * - with `rowKey`, a row whose key is already listed is not added again
  *   (lists whose refresh and first load more can bring the same page).
  */
-import { DecodeError } from '../bean/json';
 import { LogUtils } from '../utils/log_utils';
-import { NetUtils, type Params } from '../utils/net_utils';
 
 export type PageKind = 'refresh' | 'more';
 
@@ -263,19 +261,4 @@ export class PagedListController<T> {
   activate(): void {
     this.disposed = false;
   }
-}
-
-/**
- * The usual request of a paged list: GET the path through the request road and
- * decode each element of "data". A refused answer ("code" other than 200, or
- * "data" that is not a list) gives no rows; a transport failure, a "code" that
- * is not an integer or a row that cannot be decoded rejects, which marks the
- * load failed.
- */
-export async function getPageRows<T>(url: string, params: Params, decode: (json: unknown) => T, signal?: AbortSignal): Promise<T[]> {
-  const json = await NetUtils.get(url, params, signal);
-  const code = json.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
-  if (code !== 200 || !Array.isArray(json.data)) return [];
-  return json.data.map((row) => decode(row));
 }

@@ -2,7 +2,8 @@ import { type ReactElement, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ListShownProvider, PagedListScope, useListScopes } from './paged_list';
+import { PagedListScope, useListScopes } from './list_scope';
+import { ListShownProvider } from './list_shown';
 import { Pager } from './pager';
 import { TabHeaderProvider, useCollapsingHeader } from './tab_header';
 import { sz } from '../utils/screen';

@@ -7,9 +7,10 @@ import { Api } from '../../utils/api';
 import { showAlertMsg } from '../../widgets/alert_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { getTargetItemTwo } from '../../widgets/home_widget_utils';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { openPreviewImages } from '../../widgets/preview_images';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 const line = (text: string, main = true) => <Text style={main ? styles.main : styles.sub}>{text}</Text>;
 
@@ -73,16 +74,18 @@ function ShowcaseList({ total, onBack }: { total: number; onBack: () => void }) 
       <AppBar title="列表" onBack={onBack} />
       <PagedList
         list={list}
-        renderItem={(item) => (
-          <Text style={styles.listRow} testID={`showcase-row-${item.id}`}>
-            {item.title}
-          </Text>
-        )}
+        renderItem={showcaseRow}
         texts={{ end: '...没有更多记录了...' }}
       />
     </View>
   );
 }
+
+const showcaseRow = (item: HotsearchItem) => (
+  <Text style={styles.listRow} testID={`showcase-row-${item.id}`}>
+    {item.title}
+  </Text>
+);
 
 const styles = StyleSheet.create({
   listRow: { height: 64, lineHeight: 64, paddingHorizontal: 15, fontSize: 16, color: colors.text, backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.greyEE },

@@ -12,10 +12,11 @@ import { Api } from '../../utils/api';
 import { ImageUtils } from '../../widgets/image_utils';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { useRemovableTopicCards } from '../../widgets/topic_widget_utils';
-import { getFeedRows, postKey } from './home_feed';
+import { postKey } from './home_feed';
 import { FEED_PAGE_SIZE, HomeItemPage, postRowKey } from './home_item_page';
 import { HomeTabPage } from './home_tab_page';
 import { answerByPath, callsTo, logIn, logOut, okRows, post, pullDown, renderHome, scrollToEnd } from './home_test_render';
+import { getFeedRows } from '../../utils/page_answer';
 
 const net = spyOnRequests();
 

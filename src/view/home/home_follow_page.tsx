@@ -13,8 +13,8 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
-import { getFeedRows, openHisSign, postKey, rowsOrKept } from './home_feed';
+import { getTopicItemOne } from '../../widgets/topic_widget_utils';
+import { openHisSign, postKey, rowsOrKept } from './home_feed';
 import {
   AVATAR_PLACEHOLDER,
   BAND_GREY,
@@ -22,13 +22,13 @@ import {
   FollowEmptyView,
   getRecommendUsers,
   RecommendHeader,
-  recommendRow,
   RefreshButton,
-  UserDivider,
+  useRecommendUserRows,
 } from './home_follow_widgets';
-import { FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
+import { FEED_LIST, FEED_PAGE_SIZE } from './home_item_page';
 import { colors } from '../../theme/colors';
 import { Control } from '../../widgets/control';
+import { getFeedRows } from '../../utils/page_answer';
 
 const ADD_ICON = assetSource('assets/images/plan_list_ic_day_add_nor.png')!;
 
@@ -120,7 +120,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
       const params = kind === 'refresh' ? {} : { page, pagesize: FEED_PAGE_SIZE };
       const rows = await getFeedRows(Api.getUrl('/api/Home/getFollowSignList'), params, TopicItem.fromJson, signal);
       if (kind === 'refresh') LogUtils.d('_onRefresh end...');
-      return rowsOrKept(rows, kind, () => signs.controller.state.rows);
+      return rowsOrKept(rows, kind, () => signs.state.rows);
     },
   });
 
@@ -136,7 +136,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
       }
       const rows = await getRecommendUsers(signal);
       LogUtils.d('_onRefresh end...');
-      return rowsOrKept(rows, kind, () => users.controller.state.rows);
+      return rowsOrKept(rows, kind, () => users.state.rows);
     },
   });
 
@@ -172,28 +172,24 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
     return signs.refresh();
   };
 
+  const userRows = useRecommendUserRows(navigation);
   // The following feed reports no card away: its cards get no `remove`.
   const renderSign = useCallback((item: TopicItem, i: number) => getTopicItemOne(navigation, i + 1, item), [navigation]);
 
   if (mode === 0) return <CentredSpinner />;
 
   if (mode === 1) {
-    const handle: PagedListHandle<TopicItem> = { ...signs, refresh: _onRefreshSign };
     return (
       <View style={styles.page} testID="home-follow-signs">
         <PagedList
-          initialRows={TOPIC_CARDS_PER_SCREEN}
-          list={handle}
+          {...FEED_LIST}
+          list={signs}
+          onRefresh={_onRefreshSign}
           testID="home-follow-list"
           header={<FollowStrip users={followUsers} navigation={navigation} />}
           renderItem={renderSign}
-          keyExtractor={postRowKey}
-          endThreshold={FEED_END_THRESHOLD}
           separator={Band}
           emptyView={<FollowEmptyView state={signs.state} navigation={navigation} />}
-          texts={{ end: FEED_END_TEXT }}
-          tint={colors.accent}
-          fillViewport={false}
         />
         <RefreshButton onPress={() => void _onRefreshSign()} />
       </View>
@@ -207,13 +203,11 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
         list={users}
         testID="home-follow-list"
         header={rows.length > 0 ? <RecommendHeader users={rows} /> : null}
-        renderItem={(u, i) => recommendRow(navigation, i + 2, u)}
-        keyExtractor={(u, i) => `user-${u.id ?? 'x'}-${i}`}
-        separator={UserDivider}
+        {...userRows}
         emptyView={<FollowEmptyView state={users.state} navigation={navigation} />}
-        texts={{ end: FEED_END_TEXT }}
+        texts={FEED_LIST.texts}
         tint={colors.accent}
-          fillViewport={false}
+        fillViewport={false}
       />
       <RefreshButton onPress={() => void users.refresh()} />
     </View>

@@ -7,7 +7,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { FEED_END_TEXT } from './home_item_page';
-import { FollowEmptyView, getRecommendUsers, RecommendHeader, recommendRow, RefreshButton, UserDivider } from './home_follow_widgets';
+import { FollowEmptyView, getRecommendUsers, RecommendHeader, RefreshButton, useRecommendUserRows } from './home_follow_widgets';
 import { rowsOrKept } from './home_feed';
 import { colors } from '../../theme/colors';
 
@@ -21,9 +21,10 @@ export function HomeFollowRecommendPage(_props: ScreenProps<'HomeFollowRecommend
       if (kind === 'more') return [];
       const rows = await getRecommendUsers(signal);
       LogUtils.d('_onRefresh end...');
-      return rowsOrKept(rows, kind, () => users.controller.state.rows);
+      return rowsOrKept(rows, kind, () => users.state.rows);
     },
   });
+  const userRows = useRecommendUserRows(navigation);
   const rows = users.state.rows;
   return (
     <View style={styles.page} testID="home-follow-recommend">
@@ -33,9 +34,7 @@ export function HomeFollowRecommendPage(_props: ScreenProps<'HomeFollowRecommend
           list={users}
           testID="recommend-list"
           header={rows.length > 0 ? <RecommendHeader users={rows} /> : null}
-          renderItem={(u, i) => recommendRow(navigation, i + 2, u)}
-          keyExtractor={(u, i) => `user-${u.id ?? 'x'}-${i}`}
-          separator={UserDivider}
+          {...userRows}
           emptyView={<FollowEmptyView state={users.state} navigation={navigation} />}
           loadMore={false}
           texts={{ end: FEED_END_TEXT }}

@@ -1,5 +1,5 @@
 /* Pieces the following feed and the page "推荐" share. */
-import type { ReactElement } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BestUserBean } from '../../bean/best_user_bean';
@@ -9,8 +9,9 @@ import { ImageUtils } from '../../widgets/image_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { isBusy, type PagedListState } from '../../widgets/paged_list_controller';
 import { getRecommendUser } from '../../widgets/topic_widget_utils';
-import { getFeedRows, openHisSign } from './home_feed';
+import { openHisSign } from './home_feed';
 import { colors } from '../../theme/colors';
+import { getFeedRows } from '../../utils/page_answer';
 
 export const AVATAR_PLACEHOLDER = 'assets/images/my_not_login_default_pic.png';
 export const BAND_GREY = colors.greyF5;
@@ -53,6 +54,15 @@ export function UserDivider() {
 /** One recommended user; "查看" opens that user's check-in history. */
 export function recommendRow(navigation: AppNavigation, index: number, user: BestUserBean): ReactElement {
   return getRecommendUser(navigation, index, user, { onclick: () => openHisSign(navigation, user.id) });
+}
+
+/** A recommended user's row key. */
+const recommendUserKey = (u: BestUserBean, i: number): string => `user-${u.id ?? 'x'}-${i}`;
+
+/** The rows of a list of recommended users; the header's two entries come before the first. */
+export function useRecommendUserRows(navigation: AppNavigation) {
+  const renderItem = useCallback((u: BestUserBean, i: number) => recommendRow(navigation, i + 2, u), [navigation]);
+  return { renderItem, keyExtractor: recommendUserKey, separator: UserDivider };
 }
 
 /** What stands in place of a list without rows: loading, "没有记录", or "登录" without a token. */

@@ -7,11 +7,12 @@ import { Api } from '../../utils/api';
 import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
-import { TOPIC_CARDS_PER_SCREEN, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
+import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
+import { useRemovableTopicCards } from '../../widgets/topic_widget_utils';
 import { postKey } from './home_feed';
-import { FEED_BACKGROUND, FEED_END_TEXT, FEED_END_THRESHOLD, FEED_PAGE_SIZE, postRowKey } from './home_item_page';
+import { FEED_BACKGROUND, FEED_LIST, FEED_PAGE_SIZE } from './home_item_page';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 /** The parameters of one request: the viewer's id and the user whose posts are listed. */
 export function hisSignParams(queryUserId: number, kind: 'refresh' | 'more', page: number): Record<string, unknown> {
@@ -35,23 +36,17 @@ export function HomeHisSignPage({ route }: ScreenProps<'HomeHisSign'>) {
       return rows;
     },
   });
-  const { controller } = list;
-  const renderItem = useRemovableTopicCards(navigation, controller);
+  const renderItem = useRemovableTopicCards(navigation, list);
   return (
     <View style={styles.page} testID="home-his-sign">
       <AppBar title="TA的动态" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <PagedList
-          initialRows={TOPIC_CARDS_PER_SCREEN}
+          {...FEED_LIST}
           list={list}
           testID="his-sign-list"
           renderItem={renderItem}
-          keyExtractor={postRowKey}
-          endThreshold={FEED_END_THRESHOLD}
           gap={8}
-          texts={{ end: FEED_END_TEXT }}
-          tint={colors.accent}
-          fillViewport={false}
         />
       </View>
     </View>

@@ -14,9 +14,10 @@ import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
 import { TOPIC_CARDS_PER_SCREEN, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
-import { getFeedRows, postKey, rowsOrKept } from './home_feed';
+import { postKey, rowsOrKept } from './home_feed';
 import { colors } from '../../theme/colors';
 import { Control } from '../../widgets/control';
+import { getFeedRows } from '../../utils/page_answer';
 
 export const FEED_PAGE_SIZE = 10;
 /**
@@ -84,7 +85,7 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
       }
       const rows = await getFeedRows(Api.getUrl(path), feedParams(type, kind, page), TopicItem.fromJson, signal);
       if (kind === 'refresh') LogUtils.d('_onRefresh end...');
-      return rowsOrKept(rows, kind, () => list.controller.state.rows);
+      return rowsOrKept(rows, kind, () => list.state.rows);
     },
   });
 
@@ -167,24 +168,18 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
     return undefined;
   };
 
-  const { controller } = list;
-  const renderItem = useRemovableTopicCards(navigation, controller, type === 0 ? 1 : 0);
+  const renderItem = useRemovableTopicCards(navigation, list, type === 0 ? 1 : 0);
 
   return (
     <View style={styles.page} testID={`home-feed-${type}`}>
       <PagedList
-        initialRows={TOPIC_CARDS_PER_SCREEN}
+        {...FEED_LIST}
         list={list}
         testID={`home-feed-list-${type}`}
         header={type === 0 && list.state.rows.length > 0 ? _getAwesome() : null}
         renderItem={renderItem}
-        keyExtractor={postRowKey}
-        endThreshold={FEED_END_THRESHOLD}
         emptyView={_getEmptyView()}
         gap={8}
-        texts={{ end: FEED_END_TEXT }}
-        tint={colors.accent}
-          fillViewport={false}
       />
     </View>
   );
@@ -192,6 +187,16 @@ function HomeItemFeed({ type, who }: { type: number; who: string }) {
 
 /** A post's row key: its id, or its place while it has none. */
 export const postRowKey = (item: TopicItem, i: number): string => (item.id !== undefined ? `post-${item.id}` : `row-${i}`);
+
+/** The list settings of every feed of post cards (the home feeds, the following feed, a user's history). */
+export const FEED_LIST = {
+  rowsPerScreen: TOPIC_CARDS_PER_SCREEN,
+  keyExtractor: postRowKey,
+  endThreshold: FEED_END_THRESHOLD,
+  texts: { end: FEED_END_TEXT },
+  tint: colors.accent,
+  fillViewport: false,
+} as const;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

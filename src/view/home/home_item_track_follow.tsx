@@ -15,12 +15,13 @@ import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
 import { showAlertMsg } from '../../widgets/alert_utils';
-import { getPageRows, type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
-import { useTabHeaderList } from '../../widgets/tab_header';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
+import { useTabHeaderListProps } from '../../widgets/tab_header_list';
 import { toastConfig } from '../../widgets/toast_config';
 import { STAKE_CHIPS, stakeOf, stakeProblem, TargetFollow } from './home_item_track_follow_flow';
 import { colors } from '../../theme/colors';
 import { Control } from '../../widgets/control';
+import { getPageRows } from '../../utils/page_answer';
 
 const FOLLOW_PIC = 'assets/images/com_toast_pic_follow.png';
 const TICK = assetSource('assets/images/com_card_ic_succeed.png');
@@ -139,36 +140,20 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
     LogUtils.d('price is ' + s);
   };
 
-  const _makeCard = (item: FollowItemBean) => (
-    <View style={styles.row} testID={`follower-${item.userId ?? ''}`}>
-      {ImageUtils.showImage(item.avatar, undefined, 32, 32, true)}
-      <Text style={styles.nickname} numberOfLines={1}>
-        {item.nickname}
-      </Text>
-      {TICK ? <Image source={TICK} style={styles.tick} /> : null}
-      <View style={styles.vDivider} />
-      <Text style={styles.amount}>{item.participationPrice ?? ''}</Text>
-    </View>
-  );
-
   const disabled = followed || busy;
-  const listRef = useRef<ListScroller>(null);
-  const head = useTabHeaderList(list.state.rows.length > 0, (offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
+  const underHeader = useTabHeaderListProps(list.state.rows.length > 0);
   return (
     <View style={styles.page} testID="detail-follow">
       <PagedList
         list={list}
-        renderItem={(item) => _makeCard(item)}
-        keyExtractor={(item, i) => (item.id !== undefined ? `f${item.id}` : `i${i}`)}
+        renderItem={followerCard}
+        keyExtractor={followerKey}
         pullToRefresh="whenEmpty"
         loadMore="whenRows"
         fillViewport={false}
         emptyView={null}
         texts={{ end: '' }}
-        listRef={listRef}
-        onScroll={head?.onScroll}
-        contentContainerStyle={head?.contentStyle}
-        refreshOffset={head?.top}
+        {...underHeader}
         testID="follower-list"
       />
       <View style={[styles.bottomBar, { paddingBottom: Math.max(sz(10), insets.bottom) }]}>
@@ -235,6 +220,20 @@ export function HomeItemTrackFollowPage({ targetId, isFollow, priceLimit }: { ta
     </View>
   );
 }
+
+const followerCard = (item: FollowItemBean) => (
+  <View style={styles.row} testID={`follower-${item.userId ?? ''}`}>
+    {ImageUtils.showImage(item.avatar, undefined, 32, 32, true)}
+    <Text style={styles.nickname} numberOfLines={1}>
+      {item.nickname}
+    </Text>
+    {TICK ? <Image source={TICK} style={styles.tick} /> : null}
+    <View style={styles.vDivider} />
+    <Text style={styles.amount}>{item.participationPrice ?? ''}</Text>
+  </View>
+);
+
+const followerKey = (item: FollowItemBean, i: number): string => (item.id !== undefined ? `f${item.id}` : `i${i}`);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -13,9 +13,10 @@ import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { useModels } from '../../view_model/models';
-import { getPageRows, type ListScroller, PagedList, usePagedList } from '../../widgets/paged_list';
-import { useTabHeaderList } from '../../widgets/tab_header';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
+import { useTabHeaderListProps } from '../../widgets/tab_header_list';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 export const ReplyTexts = {
   empty: '说点什么吧...',
@@ -109,42 +110,21 @@ export function HomeItemTrackReplyPage({ targetId }: { targetId: number }) {
     showToast(ReplyTexts.sent);
   };
 
-  const _makeCard = (item: ReplyItem) => (
-    <View style={styles.row} testID={`reply-${item.id ?? 'new'}`}>
-      <View style={styles.avatar}>{item.avatar ? ImageUtils.showImage(item.avatar, undefined, 32, 32, true) : null}</View>
-      <View style={styles.body}>
-        <Text style={styles.nickname} numberOfLines={1}>
-          {item.nickname ?? '空'}
-        </Text>
-        <Text style={styles.content}>{item.content ?? '无评论'}</Text>
-      </View>
-      <Text style={styles.date}>{item.dateDesc}</Text>
-    </View>
-  );
-
-  const listRef = useRef<ListScroller>(null);
-  const head = useTabHeaderList(list.state.rows.length > 0, (offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
-  const onScroll = (offset: number) => {
-    LogUtils.d(`+========${Math.round(offset)}`);
-    head?.onScroll(offset);
-  };
+  const underHeader = useTabHeaderListProps(list.state.rows.length > 0, (offset) => LogUtils.d(`+========${Math.round(offset)}`));
 
   return (
     <View style={styles.page} testID="detail-reply">
       <PagedList
         list={list}
-        renderItem={(item) => _makeCard(item)}
-        keyExtractor={(item, i) => (item.id !== undefined ? `r${item.id}` : `i${i}`)}
+        renderItem={replyCard}
+        keyExtractor={replyKey}
         pullToRefresh="whenEmpty"
         loadMore="whenRows"
         fillViewport={false}
         emptyView={<Text style={styles.emptyText}>没有更多评论...</Text>}
         retryWhenEmpty={false}
         texts={{ end: '' }}
-        listRef={listRef}
-        onScroll={onScroll}
-        contentContainerStyle={head?.contentStyle}
-        refreshOffset={head?.top}
+        {...underHeader}
         testID="reply-list"
       />
       <View style={[styles.bar, { paddingBottom: Math.max(sz(8), insets.bottom) }]}>
@@ -171,6 +151,21 @@ export function HomeItemTrackReplyPage({ targetId }: { targetId: number }) {
     </View>
   );
 }
+
+const replyCard = (item: ReplyItem) => (
+  <View style={styles.row} testID={`reply-${item.id ?? 'new'}`}>
+    <View style={styles.avatar}>{item.avatar ? ImageUtils.showImage(item.avatar, undefined, 32, 32, true) : null}</View>
+    <View style={styles.body}>
+      <Text style={styles.nickname} numberOfLines={1}>
+        {item.nickname ?? '空'}
+      </Text>
+      <Text style={styles.content}>{item.content ?? '无评论'}</Text>
+    </View>
+    <Text style={styles.date}>{item.dateDesc}</Text>
+  </View>
+);
+
+const replyKey = (item: ReplyItem, i: number): string => (item.id !== undefined ? `r${item.id}` : `i${i}`);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

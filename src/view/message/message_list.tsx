@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DecodeError } from '../../bean/json';
 import { MsgItemBean } from '../../bean/msg_item_bean';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
@@ -15,6 +14,7 @@ import { useListen } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
 import { ListRefresh } from '../../widgets/list_refresh';
 import { colors } from '../../theme/colors';
+import { answerRows } from '../../utils/page_answer';
 
 /** A row of a message list: a message, or the date chip ("MM-dd") before a day's run of messages. */
 export type MessageRow = MsgItemBean | string;
@@ -130,13 +130,8 @@ class RefusedAnswer extends Error {}
 async function requestMessages(type: number, page: number | undefined): Promise<{ refused: boolean; messages: MsgItemBean[] }> {
   const params = page === undefined ? { user_id: NetUtils.user_id, type } : { user_id: NetUtils.user_id, type, page };
   const json = await NetUtils.get(Api.getUrl(MESSAGE_LIST_PATH), params);
-  const code = json.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
-  if (code !== 200) return { refused: true, messages: [] };
-  const data = json.data;
-  if (data === undefined || data === null) return { refused: false, messages: [] };
-  if (!Array.isArray(data)) throw new DecodeError(`"data": expected a list, got ${typeof data}`);
-  return { refused: false, messages: data.map((m) => MsgItemBean.fromJson(m)) };
+  const messages = answerRows(json, MsgItemBean.fromJson, 'strict');
+  return messages === null ? { refused: true, messages: [] } : { refused: false, messages };
 }
 
 /**
@@ -220,12 +215,17 @@ export function MessageListPage({ title, type, testID, renderRow, state: given }
   const navigation = useNavigation<AppNavigation>();
   const [own] = useState(() => new MessageListState());
   const state = useListen(given ?? own);
+  // The rows that act on the page's state listen to it themselves.
+  const renderItem = useCallback(
+    (index: number, entry: MessageRow) => <View style={index > 0 ? styles.gap : null}>{renderRow(state, index, entry)}</View>,
+    [renderRow, state],
+  );
   return (
     <View style={styles.page} testID={testID}>
       <AppBar title={title} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <ListRefresh<MessageRow>
-          renderItem={(index, entry) => <View style={index > 0 ? styles.gap : null}>{renderRow(state, index, entry)}</View>}
+          renderItem={renderItem}
           refresh={() => onMsgRefresh(state, type)}
           more={() => onMsgLoading(state, type)}
           texts={FOOTER_TEXTS}

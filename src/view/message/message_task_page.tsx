@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MsgItemBean } from '../../bean/msg_item_bean';
@@ -199,24 +199,27 @@ export function MessageTaskPage() {
       mounted.current = false;
     };
   }, []);
+  const renderRow = useCallback(
+    (s: MessageListState, index: number, entry: MessageRow) =>
+      makeTaskMessageCard(
+        navigation,
+        index,
+        entry,
+        () => {
+          if (typeof entry !== 'string') void getBonus(s, claims, entry, () => mounted.current);
+        },
+        s,
+        claims,
+      ),
+    [navigation, claims],
+  );
   return (
     <MessageListPage
       title="我发起的任务"
       type={2}
       testID="message-task"
       state={state}
-      renderRow={(s, index, entry) =>
-        makeTaskMessageCard(
-          navigation,
-          index,
-          entry,
-          () => {
-            if (typeof entry !== 'string') void getBonus(s, claims, entry, () => mounted.current);
-          },
-          s,
-          claims,
-        )
-      }
+      renderRow={renderRow}
     />
   );
 }

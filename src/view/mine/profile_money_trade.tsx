@@ -8,9 +8,10 @@ import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { useUserModel } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { SwipeTabs } from '../../widgets/swipe_tabs';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 export const TRADE_TABS = [
   { key: 'all', title: '全部', type: 0 },
@@ -47,7 +48,7 @@ export function ProfileMoneyTradeDetailPage({ type }: { type: number }) {
         contentContainerStyle={styles.rows}
         footerHeight={sz(80)}
         separator={Divider}
-        renderItem={(item) => <TradeRow item={item} />}
+        renderItem={renderTrade}
         testID={`trade-list-${type}`}
       />
     </View>
@@ -57,6 +58,8 @@ export function ProfileMoneyTradeDetailPage({ type }: { type: number }) {
 function Divider() {
   return <View style={styles.divider} />;
 }
+
+const renderTrade = (item: TradeItem) => <TradeRow item={item} />;
 
 function TradeRow({ item }: { item: TradeItem }) {
   return (

@@ -6,10 +6,11 @@ import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN } from '../../widgets/topic_widget_utils';
 import { previewRowsOf } from './search_answers';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 20;
 
@@ -46,7 +47,7 @@ export function SearchContentPage({ navigation, route }: ScreenProps<'SearchCont
     <View style={styles.page} testID="search-content">
       <AppBar title="全部文章搜索" onBack={() => navigation.goBack()} />
       <PagedList
-        initialRows={TOPIC_CARDS_PER_SCREEN}
+        rowsPerScreen={TOPIC_CARDS_PER_SCREEN}
         list={list}
         testID="search-content-list"
         style={styles.list}

@@ -1,15 +1,17 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { User } from '../../bean/user_bean';
 import type { ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { getSearchUser } from '../../widgets/search_widget_utils';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 20;
+const userRowKey = (u: User, index: number): string => `${u.id ?? 'x'}-${index}`;
 
 /** Every user found for one keyword. */
 export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>) {
@@ -23,6 +25,7 @@ export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>)
       return getPageRows(Api.getUrl('/api/My/searchDetail'), params, User.fromJson, signal);
     },
   });
+  const renderItem = useCallback((u: User) => getSearchUser(navigation, u), [navigation]);
   const end = '...没有更多用户了...';
   return (
     <View style={styles.page} testID="search-user">
@@ -33,8 +36,8 @@ export function SearchUserPage({ navigation, route }: ScreenProps<'SearchUser'>)
         style={styles.list}
         loadMore="whenRows"
         texts={{ end }}
-        renderItem={(u) => getSearchUser(navigation, u)}
-        keyExtractor={(u, index) => `${u.id ?? 'x'}-${index}`}
+        renderItem={renderItem}
+        keyExtractor={userRowKey}
       />
     </View>
   );

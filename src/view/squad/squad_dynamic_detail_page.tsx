@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DecodeError, type JsonMap } from '../../bean/json';
 import { SquadDynamicBean } from '../../bean/squad_dynamic_bean';
 import { TopicDiscussItem } from '../../bean/topic_discuss_item';
 import type { ScreenProps } from '../../navigation/routes';
@@ -26,10 +25,11 @@ import { sz } from '../../utils/screen';
 import { showToast } from '../../utils/toast';
 import { useModels, useUserModel } from '../../view_model/models';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
+import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
 import { Control } from '../../widgets/control';
 import { AVATAR_PLACEHOLDER, CARD_PADDING, TopicPhotos } from '../../widgets/squad_topic_cards';
 import { colors } from '../../theme/colors';
+import { answerCode, getPageRows } from '../../utils/page_answer';
 
 const SEND_PIC = require('../../../assets/images/details_bottom_ic_send_nor.png');
 const LIKED_PIC = require('../../../assets/images/news_list_ic_follow.png');
@@ -46,12 +46,6 @@ export const DETAIL_TEXTS = {
   likeFailed: '操作失败，请稍后重试',
   commentFailed: '评论发送失败，请稍后重试',
 } as const;
-
-function codeOf(json: JsonMap): number {
-  const code = json.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
-  return code;
-}
 
 /** The comment the page shows for its own text once the server took it. */
 export function sentComment(
@@ -104,7 +98,7 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
       try {
         const json = await NetUtils.get(url, params, signal);
         // A refusal keeps what is listed; an accepted answer replaces it, also with nothing.
-        const rows = codeOf(json) === 200 ? (Array.isArray(json.data) ? json.data.map((c) => TopicDiscussItem.fromJson(c)) : []) : list.controller.state.rows;
+        const rows = answerCode(json) === 200 ? (Array.isArray(json.data) ? json.data.map((c) => TopicDiscussItem.fromJson(c)) : []) : list.state.rows;
         LogUtils.d('_onRefresh end...');
         return rows;
       } catch (e) {
@@ -225,8 +219,8 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
         pinnedHeader={commentHeader}
         loadMore="whenRows"
         texts={{ end: '', loading: DETAIL_TEXTS.noComments, empty: DETAIL_TEXTS.noComments }}
-        keyExtractor={(c, i) => (c.id !== undefined ? `c${c.id}` : `new${i}`)}
-        renderItem={(item, index) => _makeCard(index, item)}
+        keyExtractor={commentKey}
+        renderItem={renderComment}
         testID="topic-comments"
       />
       <View style={[styles.bottom, { paddingBottom: Math.max(8, insets.bottom) }]}>
@@ -257,6 +251,9 @@ export function SquadDynamicDetailPage({ navigation, route }: ScreenProps<'Squad
     </KeyboardAvoidingView>
   );
 }
+
+const commentKey = (c: TopicDiscussItem, i: number): string => (c.id !== undefined ? `c${c.id}` : `new${i}`);
+const renderComment = (item: TopicDiscussItem, index: number) => _makeCard(index, item);
 
 function _makeCard(index: number, item: TopicDiscussItem) {
   return (

@@ -7,9 +7,11 @@ import { DynamicEvent, TotalEB } from '../../event/total_eb';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { NetUtils } from '../../utils/net_utils';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, useCardRenderer, usePagedList } from '../../widgets/paged_list';
 import { getSquadDynamic } from '../../widgets/squad_widget_utils';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
+import { topicRowKey } from './squad_list_parts';
 
 export const DYNAMIC_MORE_PAGE_SIZE = 10;
 
@@ -22,6 +24,7 @@ export function dynamicListParams(kind: 'refresh' | 'more', page: number, squadI
 /** One tab of a squad's topics: `type` 0 for all topics, 1 for the recommended ones. Reloads whenever a topic is published. */
 export function SquadDynamicListPage({ type, squadId }: { type: number; squadId: number | undefined }) {
   const navigation = useNavigation<AppNavigation>();
+  const renderItem = useCardRenderer(navigation, getSquadDynamic);
   const list = usePagedList<SquadDynamicBean>({
     name: `squad topics ${type}`,
     pageSize: DYNAMIC_MORE_PAGE_SIZE,
@@ -44,8 +47,8 @@ export function SquadDynamicListPage({ type, squadId }: { type: number; squadId:
         fillViewport={false}
         gap={3}
         texts={{ idle: '......', end: '...没有更多动态了...' }}
-        keyExtractor={(t, i) => String(t.id ?? `i${i}`)}
-        renderItem={(item, index) => getSquadDynamic(navigation, index, item)}
+        keyExtractor={topicRowKey}
+        renderItem={renderItem}
         testID={`squad-dynamic-rows-${type}`}
       />
     </View>

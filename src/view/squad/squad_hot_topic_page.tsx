@@ -2,13 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SquadDynamicBean } from '../../bean/squad_dynamic_bean';
-import type { ScreenProps } from '../../navigation/routes';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, useCardRenderer, usePagedList } from '../../widgets/paged_list';
 import { getSquadItemCard } from '../../widgets/squad_widget_utils';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
+import { topicRowKey } from './squad_list_parts';
 
 const CLOSE_PIC = require('../../../assets/images/com_dialog_ic_close_nor.png');
 export const SQUAD_GROUND = colors.greyF5;
@@ -43,9 +45,13 @@ export function hotTopicsOf(key: string | undefined): SquadDynamicBean[] {
 export const HOT_REFRESH_PAGE_SIZE = 0;
 export const HOT_MORE_PAGE_SIZE = 10;
 
+/** A hot topic's card, with its squad shown. */
+const hotTopicCard = (navigation: AppNavigation, index: number, item: SquadDynamicBean) => getSquadItemCard(navigation, index, item, true);
+
 /** "热门跟帖": every hot topic, starting with the rows the home loaded; nothing is asked until pulled. */
 export function SquadHotTopicPage({ navigation, route }: ScreenProps<'SquadHotTopic'>) {
   const [shared] = useState(() => hotTopicsOf(route.params?.listKey));
+  const renderItem = useCardRenderer(navigation, hotTopicCard);
   const list = usePagedList<SquadDynamicBean>({
     name: 'hot topics',
     refreshOnMount: false,
@@ -90,8 +96,8 @@ export function SquadHotTopicPage({ navigation, route }: ScreenProps<'SquadHotTo
         gap={15}
         texts={{ end: '' }}
         contentContainerStyle={styles.rows}
-        keyExtractor={(t, i) => String(t.id ?? `i${i}`)}
-        renderItem={(item, index) => getSquadItemCard(navigation, index, item, true)}
+        keyExtractor={topicRowKey}
+        renderItem={renderItem}
         testID="hot-topic-list"
       />
     </View>

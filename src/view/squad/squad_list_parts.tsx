@@ -1,5 +1,5 @@
 /* Pieces the squad directories and the squad search share. */
-import { useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +7,11 @@ import { SquadItem } from '../../bean/squad_item_bean';
 import { Api } from '../../utils/api';
 import type { Params } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
-import { DEFAULT_LIST_TEXTS, getPageRows, PagedFooter, type PagedListHandle, type PagedListState, type PagedListTexts } from '../../widgets/paged_list';
+import type { AppNavigation } from '../../navigation/routes';
+import type { PagedListState } from '../../widgets/paged_list';
+import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 /** The squad's id as the lists know it, so a row listed by page 1 is not added again by page 2. */
 export const squadKey = (s: SquadItem): number | undefined => s.id ?? s.squadId;
@@ -23,27 +26,24 @@ export function SquadDivider() {
   return <View style={styles.divider} />;
 }
 
+/** A topic row's key: the topic's id, or its place while it has none. */
+export const topicRowKey = (t: { id?: number }, i: number): string => String(t.id ?? `i${i}`);
+
+/** A squad row's key: the squad's id, or its place while it has none. */
+export const squadRowKey = (item: SquadItem, index: number): string => String(squadKey(item) ?? `i${index}`);
+
+/** The rows of a squad directory: one squad a row, a thin line between two. */
+export function useSquadRows(navigation: AppNavigation) {
+  const renderItem = useCallback((item: SquadItem, index: number) => getSquadItem(navigation, index, item), [navigation]);
+  return { renderItem, keyExtractor: squadRowKey, separator: SquadDivider };
+}
+
 /**
- * Lists whose first page is "short" (fewer rows than it asked for) end there:
- * the footer shows the end state and no further page is asked for. The list
- * layer only ends on an empty page, so the page keeps this flag itself.
+ * A directory whose refresh brings fewer squads than it asked for ends there
+ * (its request answers `{ rows, ended }`), and then offers no load more.
  */
-export function useShortPageEnd(pageSize: number) {
-  const [ended, setEnded] = useState(false);
-  return {
-    ended,
-    /** Called with the size of each refresh answer, unless a newer one replaced it. */
-    onRefreshAnswer(count: number, signal: AbortSignal) {
-      if (!signal.aborted) setEnded(count < pageSize);
-    },
-    footer<T>(list: PagedListHandle<T>, texts: PagedListTexts) {
-      return (state: PagedListState<T>) => {
-        if (state.rows.length === 0 && state.failed === null) return null;
-        const shown = ended && !state.loadingMore && state.failed === null ? { ...state, hasMore: false } : state;
-        return <PagedFooter state={shown} texts={{ ...DEFAULT_LIST_TEXTS, ...texts }} onRetry={() => void list.retry()} />;
-      };
-    },
-  };
+export function endedOnFirstPage(state: PagedListState<unknown>): boolean {
+  return !state.hasMore && state.page === 1;
 }
 
 /** The round "+" button over the list that opens the creation page. */

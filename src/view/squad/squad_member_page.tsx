@@ -6,8 +6,9 @@ import { Api } from '../../utils/api';
 import { ImageUtils } from '../../widgets/image_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, usePagedList } from '../../widgets/paged_list';
 import { colors } from '../../theme/colors';
+import { getPageRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 50;
 const COLUMNS = 5;
@@ -45,7 +46,7 @@ export function SquadMemberPage({ navigation, route }: ScreenProps<'SquadMember'
         list={list}
         testID="squad-member-list"
         numColumns={COLUMNS}
-        renderItem={(item, index) => _makeMember(item, index)}
+        renderItem={_makeMember}
         emptyView={null}
         loadMore="whenRows"
         texts={{ end: '' }}

@@ -7,8 +7,7 @@ import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
-import { getSquadItem } from '../../widgets/squad_widget_utils';
-import { AddSquadButton, getSquads, SquadDivider, squadKey } from './squad_list_parts';
+import { AddSquadButton, getSquads, squadKey, useSquadRows } from './squad_list_parts';
 import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 10;
@@ -16,6 +15,7 @@ const PAGE_SIZE = 10;
 /** "我的小组": the squads of the logged-in user. */
 export function SquadMinePage(_props: ScreenProps<'SquadMine'>) {
   const navigation = useNavigation<AppNavigation>();
+  const squadRows = useSquadRows(navigation);
   const list = usePagedList<SquadItem>({
     name: 'my squads',
     pageSize: PAGE_SIZE,
@@ -33,9 +33,7 @@ export function SquadMinePage(_props: ScreenProps<'SquadMine'>) {
       <PagedList
         list={list}
         testID="squad-mine-list"
-        renderItem={(item, index) => getSquadItem(navigation, index, item)}
-        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
-        separator={SquadDivider}
+        {...squadRows}
         loadMore="whenRows"
         texts={{ end: '' }}
         contentContainerStyle={styles.content}

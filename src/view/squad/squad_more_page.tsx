@@ -6,8 +6,7 @@ import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
-import { getSquadItem } from '../../widgets/squad_widget_utils';
-import { AddSquadButton, getSquads, SquadDivider, squadKey, useShortPageEnd } from './squad_list_parts';
+import { AddSquadButton, endedOnFirstPage, getSquads, squadKey, useSquadRows } from './squad_list_parts';
 import { colors } from '../../theme/colors';
 
 const PAGE_SIZE = 10;
@@ -17,7 +16,7 @@ const TEXTS = { end: '...没有更多小组了...' };
 /** "更多小组": every squad, page by page, with the search and the creation of a squad. */
 export function SquadMorePage(_props: ScreenProps<'SquadMore'>) {
   const navigation = useNavigation<AppNavigation>();
-  const short = useShortPageEnd(PAGE_SIZE);
+  const squadRows = useSquadRows(navigation);
   const list = usePagedList<SquadItem>({
     name: 'more squads',
     pageSize: PAGE_SIZE,
@@ -25,8 +24,8 @@ export function SquadMorePage(_props: ScreenProps<'SquadMore'>) {
     fetchPage: async ({ kind, page, signal }) => {
       if (kind === 'more') return getSquads('/api/Squad/getSquadList', { page, offset: PAGE_SIZE }, signal);
       const rows = await getSquads('/api/Squad/getSquadList', { pagesize: PAGE_SIZE }, signal);
-      short.onRefreshAnswer(rows.length, signal);
-      return rows;
+      // A first page shorter than asked for is the whole directory.
+      return { rows, ended: rows.length < PAGE_SIZE };
     },
   });
 
@@ -42,12 +41,9 @@ export function SquadMorePage(_props: ScreenProps<'SquadMore'>) {
       <PagedList
         list={list}
         testID="squad-more-list"
-        renderItem={(item, index) => getSquadItem(navigation, index, item)}
-        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
-        separator={SquadDivider}
-        loadMore={short.ended ? false : 'whenRows'}
+        {...squadRows}
+        loadMore={endedOnFirstPage(list.state) ? false : 'whenRows'}
         texts={TEXTS}
-        renderFooter={short.footer(list, TEXTS)}
         contentContainerStyle={styles.content}
       />
       <AddSquadButton onPress={() => navigation.push('SquadCreate')} />

@@ -9,10 +9,11 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
+import { PagedList, type PagedListHandle, useCardRenderer, usePagedList } from '../../widgets/paged_list';
 import { getSquadItem } from '../../widgets/squad_widget_utils';
 import { SquadDivider, squadKey } from './squad_list_parts';
 import { colors } from '../../theme/colors';
+import { answerCode } from '../../utils/page_answer';
 
 /** One named block of the ranking. `name` is kept as the server sent it. */
 export interface RankSection {
@@ -25,9 +26,7 @@ export interface RankSection {
  * stay). A section whose name is not a text is left out.
  */
 export function rankSectionsOf(json: Record<string, unknown>): RankSection[] | null {
-  const code = json.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
-  if (code !== 200) return null;
+  if (answerCode(json) !== 200) return null;
   if (json.data === undefined || json.data === null) return [];
   if (!Array.isArray(json.data)) throw new DecodeError('"data": expected a list');
   const sections: RankSection[] = [];
@@ -45,7 +44,7 @@ export function rankSectionsOf(json: Record<string, unknown>): RankSection[] | n
   return sections;
 }
 
-function renderSection(navigation: AppNavigation, section: RankSection, index: number) {
+function sectionCard(navigation: AppNavigation, index: number, section: RankSection) {
   return (
     <View testID={`rank-section-${index}`}>
       {index > 0 ? <View style={styles.band} /> : null}
@@ -63,6 +62,7 @@ function renderSection(navigation: AppNavigation, section: RankSection, index: n
 /** "小组排行": the server's ranking in named sections. */
 export function SquadRankPage(_props: ScreenProps<'SquadRank'>) {
   const navigation = useNavigation<AppNavigation>();
+  const renderItem = useCardRenderer(navigation, sectionCard);
   const list: PagedListHandle<RankSection> = usePagedList<RankSection>({
     name: 'squad ranking',
     // An answer with no sections empties the page; a refused one keeps what is shown.
@@ -83,7 +83,7 @@ export function SquadRankPage(_props: ScreenProps<'SquadRank'>) {
       <PagedList
         list={list}
         testID="squad-rank-list"
-        renderItem={(section, index) => renderSection(navigation, section, index)}
+        renderItem={renderItem}
         loadMore="whenRows"
       />
     </View>

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DecodeError } from '../../bean/json';
 import { SquadItem } from '../../bean/squad_item_bean';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
@@ -9,9 +8,9 @@ import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { AppBar } from '../../widgets/app_bar';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
-import { getSquadItem } from '../../widgets/squad_widget_utils';
-import { SquadDivider, squadKey } from './squad_list_parts';
+import { squadKey, useSquadRows } from './squad_list_parts';
 import { colors } from '../../theme/colors';
+import { answerRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 3;
 const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
@@ -22,17 +21,15 @@ const ARROW = require('../../../assets/images/com_list_ic_arrow.png');
  */
 export async function recommendedSquads(signal?: AbortSignal): Promise<SquadItem[]> {
   const json = await NetUtils.get(Api.getUrl('/api/Squad/getRecommendSquad'), { pagesize: PAGE_SIZE }, signal);
-  const code = json.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
-  if (code !== 200) throw new Error(`recommended squads refused: ${code}`);
-  if (json.data === undefined || json.data === null) return [];
-  if (!Array.isArray(json.data)) throw new DecodeError('"data": expected a list');
-  return json.data.map((row) => SquadItem.fromJson(row)).slice(0, PAGE_SIZE);
+  const rows = answerRows(json, SquadItem.fromJson, 'strict');
+  if (rows === null) throw new Error(`recommended squads refused: ${String(json.code)}`);
+  return rows.slice(0, PAGE_SIZE);
 }
 
 /** "推荐小组": three recommended squads and the way to all of them. */
 export function SquadRecommendPage(_props: ScreenProps<'SquadRecommend'>) {
   const navigation = useNavigation<AppNavigation>();
+  const squadRows = useSquadRows(navigation);
   const list = usePagedList<SquadItem>({
     name: 'recommended squads',
     pageSize: PAGE_SIZE,
@@ -54,9 +51,7 @@ export function SquadRecommendPage(_props: ScreenProps<'SquadRecommend'>) {
       <PagedList
         list={list}
         testID="squad-recommend-list"
-        renderItem={(item, index) => getSquadItem(navigation, index, item)}
-        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
-        separator={SquadDivider}
+        {...squadRows}
         afterRows={more}
         // Pulling up could only end the list: its footer says nothing from the start.
         loadMore={false}

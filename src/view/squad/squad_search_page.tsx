@@ -3,20 +3,20 @@ import { type ReactElement, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DecodeError } from '../../bean/json';
 import { SquadItem } from '../../bean/squad_item_bean';
 import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { NetUtils } from '../../utils/net_utils';
 import { sz } from '../../utils/screen';
 import { PagedList, type PagedListHandle, usePagedList } from '../../widgets/paged_list';
-import { getSquadItem } from '../../widgets/squad_widget_utils';
-import { getSquads, SquadDivider, squadKey, useShortPageEnd } from './squad_list_parts';
+import { endedOnFirstPage, getSquads, squadKey, useSquadRows } from './squad_list_parts';
 import { colors } from '../../theme/colors';
+import { answerRows } from '../../utils/page_answer';
 
 const PAGE_SIZE = 10;
 const SEARCH = require('../../../assets/images/com_nav_ic_search_nor.png');
 const TEXTS = { end: '' };
+const noFooter = () => null;
 
 // Browsers draw a focus ring round text fields; this one has none.
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -28,12 +28,12 @@ const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as
  */
 export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
   const navigation = useNavigation<AppNavigation>();
+  const squadRows = useSquadRows(navigation);
   const insets = useSafeAreaInsets();
   // What the field holds; typing alone does not redraw the page.
   const field = useRef('');
   const [searched, setSearched] = useState('');
   const searchedRef = useRef('');
-  const short = useShortPageEnd(PAGE_SIZE);
 
   const list: PagedListHandle<SquadItem> = usePagedList<SquadItem>({
     name: 'squad search',
@@ -50,16 +50,15 @@ export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
       setSearched(keyword);
       if (keyword === '') {
         searchedRef.current = keyword;
-        short.onRefreshAnswer(0, signal);
-        return [];
+        return { rows: [], ended: true };
       }
       const before = list.state.rows;
       // A failed search throws here: the rows on screen, and their keyword, stay.
       const json = await searchSquads(keyword, signal);
-      short.onRefreshAnswer(json === null ? 0 : json.length, signal);
-      // A refused answer keeps the rows on screen, and with them their keyword.
+      // A refused answer keeps the rows on screen, and with them their keyword; a
+      // search shorter than a page (or refused) has no next page.
       if (json !== null && !signal.aborted) searchedRef.current = keyword;
-      return json ?? before;
+      return { rows: json ?? before, ended: json === null || json.length < PAGE_SIZE };
     },
   });
 
@@ -101,13 +100,11 @@ export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
       <PagedList
         list={list}
         testID="squad-search-list"
-        renderItem={(item, index) => getSquadItem(navigation, index, item)}
-        keyExtractor={(item, index) => String(squadKey(item) ?? `i${index}`)}
-        separator={SquadDivider}
+        {...squadRows}
         emptyView={empty}
-        loadMore={short.ended ? false : 'whenRows'}
+        loadMore={endedOnFirstPage(list.state) ? false : 'whenRows'}
         texts={TEXTS}
-        renderFooter={searched === '' ? () => null : short.footer(list, TEXTS)}
+        renderFooter={searched === '' ? noFooter : undefined}
       />
     </View>
   );
@@ -116,12 +113,7 @@ export function SquadSearchPage(_props: ScreenProps<'SquadSearch'>) {
 /** The squads of one search, or null when the server refused it. */
 export async function searchSquads(keyword: string, signal?: AbortSignal): Promise<SquadItem[] | null> {
   const json = await NetUtils.get(Api.getUrl('/api/Squad/searchSquad'), { keyword, pagesize: PAGE_SIZE }, signal);
-  const code = json.code;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new DecodeError(`"code": expected an integer, got ${JSON.stringify(code)}`);
-  if (code !== 200) return null;
-  if (json.data === undefined || json.data === null) return [];
-  if (!Array.isArray(json.data)) throw new DecodeError('"data": expected a list');
-  return json.data.map((row) => SquadItem.fromJson(row));
+  return answerRows(json, SquadItem.fromJson, 'strict');
 }
 
 const styles = StyleSheet.create({

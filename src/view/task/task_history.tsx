@@ -7,11 +7,12 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { TARGET_LIST, targetKey, TargetsEmpty, targetsEmptyView, targetsOf } from './task_list';
 import { getTargetItemTwo } from '../../widgets/home_widget_utils';
-import { PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, useCardRenderer, usePagedList } from '../../widgets/paged_list';
 
 /** "历史目标": the finished targets as target cards. */
 export function TaskHistoryPage() {
   const navigation = useNavigation<AppNavigation>();
+  const renderItem = useCardRenderer(navigation, getTargetItemTwo);
   // Counted from 0: the first load more asks for page 1.
   const list = usePagedList<TaskItem>({
     name: 'finished targets',
@@ -36,7 +37,7 @@ export function TaskHistoryPage() {
       {...TARGET_LIST}
       testID="task-history"
       list={list}
-      renderItem={(t, i) => getTargetItemTwo(navigation, i, t)}
+      renderItem={renderItem}
       emptyView={targetsEmptyView(list, 'task-history-failed', <TargetsEmpty testID="task-history-empty" text="没有历史目标" />)}
       gap={15}
     />

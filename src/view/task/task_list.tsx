@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image as ExpoImage } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -113,17 +113,16 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
     },
   });
   const items = list.state.rows;
-  const controller = list.controller;
-  const _onRefresh = () => controller.refresh();
+  const _onRefresh = () => list.refresh();
 
   useEffect(() => {
     mounted.current = true;
-    const off = TotalEB.on(TaskEvent, () => void controller.refresh());
+    const off = TotalEB.on(TaskEvent, () => void list.refresh());
     return () => {
       mounted.current = false;
       off();
     };
-  }, [controller]);
+  }, [list]);
 
   const _addTarget = () => {
     const { resultKey, result } = awaitPageResult<unknown>();
@@ -131,15 +130,19 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
     return result;
   };
 
-  const signIn = async (item: TaskItem) => {
-    const { resultKey, result } = awaitPageResult<boolean>();
-    navigation.push('TaskSignIn', { targetId: item.targetId ?? 0, resultKey });
-    const ok = (await result) ?? false;
-    if (ok && mounted.current) list.updateRows((cur) => cur.map((x) => (x.targetId === item.targetId ? checkedIn(x) : x)));
-    signinModel.refresh();
-  };
+  const signIn = useCallback(
+    async (item: TaskItem) => {
+      const { resultKey, result } = awaitPageResult<boolean>();
+      navigation.push('TaskSignIn', { targetId: item.targetId ?? 0, resultKey });
+      const ok = (await result) ?? false;
+      if (ok && mounted.current) list.updateRows((cur) => cur.map((x) => (x.targetId === item.targetId ? checkedIn(x) : x)));
+      signinModel.refresh();
+    },
+    [navigation, list, signinModel],
+  );
 
-  const _makeCard = (_index: number, item: TaskItem) => {
+  // The same renderer for as long as the page's navigator is: the cards on screen are not drawn again with the page.
+  const _makeCard = useCallback((item: TaskItem) => {
     const open = item.isSignin === 0;
     return (
       <Control testID={`target-${item.targetId}`} onPress={() => openTargetDetail(navigation, item)} style={styles.row} role="link" label={item.title ?? String(item.targetId)}>
@@ -164,7 +167,7 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
         </Pressable>
       </Control>
     );
-  };
+  }, [navigation, signIn]);
 
   const _getFootView = () => (
     <Control
@@ -196,7 +199,7 @@ export function TaskListPage({ _sponsorMax }: { _sponsorMax: number }) {
       testID="task-list"
       list={list}
       contentContainerStyle={[TARGET_LIST.contentContainerStyle, styles.padTop]}
-      renderItem={(item, i) => _makeCard(i, item)}
+      renderItem={_makeCard}
       afterRows={items.length < _sponsorMax ? _getFootView() : null}
       emptyView={targetsEmptyView(list, 'task-list-failed', _getEmptyView())}
       gap={3}

@@ -5,12 +5,14 @@ import { TaskItem } from '../../bean/task_item_bean';
 import type { AppNavigation } from '../../navigation/routes';
 import { Api } from '../../utils/api';
 import { sz } from '../../utils/screen';
-import { getPageRows, PagedList, usePagedList } from '../../widgets/paged_list';
+import { PagedList, useCardRenderer, usePagedList } from '../../widgets/paged_list';
 import { getTargetItemTwo } from '../../widgets/home_widget_utils';
+import { getPageRows } from '../../utils/page_answer';
 
 /** The targets a user started (status 0) or follows (status 1), a page of 10 at a time. */
 export function UserTargetPage({ userId, status }: { userId: number; status: number }) {
   const navigation = useNavigation<AppNavigation>();
+  const renderItem = useCardRenderer(navigation, getTargetItemTwo);
   const list = usePagedList<TaskItem>({
     name: `user ${userId} targets ${status}`,
     pageSize: 10,
@@ -30,7 +32,7 @@ export function UserTargetPage({ userId, status }: { userId: number; status: num
         loadMore="whenRows"
         texts={{ loading: '...没有目标...', empty: '...没有目标...', end: '...没有更多目标...' }}
         gap={sz(15)}
-        renderItem={(item, index) => getTargetItemTwo(navigation, index, item)}
+        renderItem={renderItem}
         testID={`user-target-list-${status}`}
       />
     </View>
