@@ -37,6 +37,9 @@ export const ListView = (({ listProps, numColumns, style, contentStyle, pull, on
       {...listProps}
       key={numColumns ? `cols-${numColumns}` : undefined}
       {...({ 'data-testid': testID } as object)}
+      // A keyboard scrolls a list whose rows take no focus of their own (a grid of members) from the list itself;
+      // a browser element is reached by the keyboard only with it. The phones' scroll views need no such setting.
+      tabIndex={0}
       style={styles.fill}
       contentContainerStyle={spelledOut(contentStyle)}
       ref={inner}

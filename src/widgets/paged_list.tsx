@@ -139,8 +139,6 @@ export function PagedList<T>({
   return (
     <ListView<T>
       listProps={{
-        // A keyboard scrolls a list whose rows take no focus of their own (a grid of members) from the list itself.
-        tabIndex: 0,
         ...rows,
         numColumns,
         // Row views are handed from rows that leave the screen to rows that
