@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations, FIRST_OPEN, SIGNED_IN, type WalkStep } from './a11y_walk';
-import { harnessForFile, openAsSeededUser, openToBottomNav } from './harness';
+import { harnessForFile, openAsSeededUser, openToBottomNav, setSocialLoginOutcome } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -33,6 +33,27 @@ describe('the pages a new user walks through, under axe-core’s WCAG 2 A and AA
     const { page } = await h.newPage();
     await openToBottomNav(page, h.origin);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  });
+});
+
+describe('a toast', () => {
+  it('is a tab stop only while it shows', async () => {
+    const { page } = await h.newPage();
+    await openToBottomNav(page, h.origin);
+    // The page's toast outlet before any toast: the library keeps an empty one drawn off the screen.
+    const toast = page.getByTestId('toastTouchableContainer');
+    const inTabOrder = () => toast.evaluate((el) => (el as HTMLElement).tabIndex >= 0);
+    expect(await inTabOrder()).toBe(false);
+
+    await page.getByTestId('tab-4').click();
+    await page.getByTestId('mine-avatar').click();
+    await page.getByTestId('login-page').filter({ visible: true }).waitFor();
+    await setSocialLoginOutcome(page, { state: 'cancel' });
+    await page.getByTestId('login-wechat').filter({ visible: true }).click();
+    await page.getByText('微信登录取消').waitFor();
+    expect(await inTabOrder()).toBe(true);
+    // Gone again after its two seconds.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="toastTouchableContainer"]') as HTMLElement | null)?.tabIndex === -1, null, { timeout: 6000 });
   });
 });
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { ToastConfig } from 'react-native-toast-message';
+import { ErrorToast, InfoToast, SuccessToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { colors } from '../theme/colors';
 
 function AccentToast({ text1 }: { text1?: string }) {
@@ -10,8 +10,23 @@ function AccentToast({ text1 }: { text1?: string }) {
   );
 }
 
-/** The toast kinds of the app: beside the library's own, one on the accent colour. */
+/**
+ * The library's own kinds as they are, but a toast that is not showing takes
+ * no keyboard focus: the library keeps its last toast (or an empty one of its
+ * first kind) drawn off the screen, which would be a nameless tab stop on
+ * every page.
+ */
+function offWhenHidden(Kind: typeof SuccessToast) {
+  return function LibraryToast({ isVisible, ...props }: ToastConfigParams<unknown>) {
+    return <Kind {...props} touchableContainerProps={{ focusable: isVisible }} />;
+  };
+}
+
+/** The toast kinds of the app: the library's own, and one on the accent colour. */
 export const toastConfig: ToastConfig = {
+  success: offWhenHidden(SuccessToast),
+  error: offWhenHidden(ErrorToast),
+  info: offWhenHidden(InfoToast),
   accent: ({ text1 }) => <AccentToast text1={text1} />,
 };
 
