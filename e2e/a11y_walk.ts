@@ -24,6 +24,15 @@ async function shown(page: Page, testID: string): Promise<void> {
     testID,
   );
 }
+/**
+ * Starts the app as a seeded user and waits until the bottom bar takes taps: until the splash has gone
+ * and the stack's change is over (the bar's tabs are then seen by screen readers), a tap on the bar
+ * lands on the splash.
+ */
+async function atBottomBar(page: Page, h: Harness, id: number): Promise<void> {
+  await openAsSeededUser(h, page, id);
+  await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
+}
 const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 const settle = (page: Page) => page.waitForTimeout(500);
 
@@ -92,7 +101,7 @@ export const SIGNED_IN: WalkStep[] = [
     name: 'targets tab',
     async open(page, h) {
       // The first seeded user has no open target; the third has three.
-      await openAsSeededUser(h, page, 3);
+      await atBottomBar(page, h, 3);
       await page.getByTestId('tab-1').click();
       await page.locator('[data-testid^="target-"]').filter({ visible: true }).first().waitFor();
       await shown(page, 'task-tab');
@@ -135,7 +144,7 @@ export const SIGNED_IN: WalkStep[] = [
   {
     name: 'squads',
     async open(page, h) {
-      await openAsSeededUser(h, page, 1);
+      await atBottomBar(page, h, 1);
       await page.getByTestId('tab-squad').click();
       await shown(page, 'squad-home');
       await settle(page);
@@ -168,7 +177,7 @@ export const SIGNED_IN: WalkStep[] = [
   {
     name: 'messages',
     async open(page, h) {
-      await openAsSeededUser(h, page, 1);
+      await atBottomBar(page, h, 1);
       await page.getByTestId('tab-3').click();
       await shown(page, 'message-centre');
       await settle(page);
@@ -201,7 +210,7 @@ export const SIGNED_IN: WalkStep[] = [
   {
     name: 'about',
     async open(page, h) {
-      await openAsSeededUser(h, page, 1);
+      await atBottomBar(page, h, 1);
       await page.getByTestId('tab-4').click();
       await page.getByTestId('mine-about').click();
       await shown(page, 'profile-about');
