@@ -106,6 +106,25 @@ describe('ImageUtils.showImage', () => {
   });
 });
 
+describe('a network picture drawn again for another address (a row handed on)', () => {
+  const picture = () => screen.getByTestId('network-image').children[0] as unknown as never;
+
+  it('starts from that address\'s state: a failed one\'s placeholder does not stay, a loaded one\'s picture shows at once', () => {
+    const view = render(ImageUtils.showImage('http://example.test/broken.jpg', undefined, 40, 40));
+    fireEvent(picture(), 'error');
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    view.rerender(ImageUtils.showImage('http://example.test/fresh.jpg', undefined, 40, 40));
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    fireEvent(picture(), 'load');
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    view.rerender(ImageUtils.showImage('http://example.test/other.jpg', undefined, 40, 40));
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    view.rerender(ImageUtils.showImage('http://example.test/fresh.jpg', undefined, 40, 40));
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+  });
+});
+
 describe('ImageUtils.showImageProvider', () => {
   it.each<[string | undefined, string | undefined, unknown]>([
     ['05.png', undefined, AppAssets['assets/images/05.png']],

@@ -10,6 +10,7 @@ import { LocalFile } from '../utils/local_file';
 import { LogUtils } from '../utils/log_utils';
 import { Pair } from '../utils/pair';
 import { showToast } from '../utils/toast';
+import { Box } from './lean';
 import { PlainImage } from './plain_image';
 
 export const DEFAULT_IMAGE_PLACEHOLDER = 'assets/images/com_tab_ic_group_sel.png';
@@ -34,7 +35,21 @@ function isBuiltIn(url: string | undefined | null): url is string {
 
 /** A text that can be loaded as an address (relative ones included). */
 function isUsableUrl(url: string | undefined | null): url is string {
-  if (typeof url !== 'string' || url.trim() === '' || /\s/.test(url.trim())) return false;
+  if (typeof url !== 'string') return false;
+  // Rows of the long lists ask again for the same few addresses at every draw.
+  const known = usableUrls.get(url);
+  if (known !== undefined) return known;
+  const usable = parsesAsUrl(url);
+  if (usableUrls.size >= CHECKED_URLS_KEPT) usableUrls.delete(usableUrls.keys().next().value as string);
+  usableUrls.set(url, usable);
+  return usable;
+}
+
+const usableUrls = new Map<string, boolean>();
+const CHECKED_URLS_KEPT = 2000;
+
+function parsesAsUrl(url: string): boolean {
+  if (url.trim() === '' || /\s/.test(url.trim())) return false;
   try {
     decodeURI(url);
     new URL(url, 'http://relative.invalid/');
@@ -42,6 +57,18 @@ function isUsableUrl(url: string | undefined | null): url is string {
   } catch {
     return false;
   }
+}
+
+/** One style object per box size, so a picture drawn again resolves no new style. */
+const boxes = new Map<string, { width: DimensionValue | undefined; height: DimensionValue | undefined }>();
+function boxOf(width: number | undefined, height: number | undefined) {
+  const key = `${width}x${height}`;
+  let box = boxes.get(key);
+  if (!box) {
+    box = { width: dimension(width), height: dimension(height) };
+    boxes.set(key, box);
+  }
+  return box;
 }
 
 let copySerial = 0;
@@ -65,6 +92,8 @@ interface NetworkImageProps {
   width?: number;
   height?: number;
   circle: boolean;
+  /** Load it in the next idle moment (see PlainImage). */
+  later?: boolean;
 }
 
 /**
@@ -80,26 +109,31 @@ function noteLoaded(url: string): void {
   loadedUrls.add(url);
 }
 
+const firstState = (url: string) => (loadedUrls.has(url) ? 'shown' : 'loading');
+
 /** A cached network picture with a spinner while it loads; the placeholder if it cannot be loaded. */
-export function NetworkImage({ url, placeholder, width, height, circle }: NetworkImageProps) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() => (loadedUrls.has(url) ? 'shown' : 'loading'));
-  const box = { width: dimension(width), height: dimension(height) };
+export function NetworkImage({ url, placeholder, width, height, circle, later }: NetworkImageProps) {
+  // The state is the address's: an image drawn again for another address (a row handed on) starts from that address's.
+  const [seen, setSeen] = useState<{ url: string; state: 'loading' | 'shown' | 'failed' }>(() => ({ url, state: firstState(url) }));
+  const state = seen.url === url ? seen.state : firstState(url);
+  const box = boxOf(width, height);
   if (state === 'failed') {
     return <PlainImage testID="image-placeholder" source={assetSource(placeholder) ?? assetSource(DEFAULT_IMAGE_PLACEHOLDER)!} style={box} />;
   }
   return (
-    <View style={[box, circle && styles.oval, styles.clip]} testID="network-image">
+    <Box style={[box, circle ? styles.ovalClip : styles.clip]} testID="network-image">
       <PlainImage
         source={{ uri: url }}
         style={styles.fill}
+        later={later}
         onLoad={() => {
           noteLoaded(url);
-          setState((s) => (s === 'loading' ? 'shown' : s));
+          setSeen((s) => (s.url === url && s.state !== 'loading' ? s : { url, state: 'shown' }));
         }}
         onError={() => {
           loadedUrls.delete(url);
           LogUtils.d(`image failed to load: ${url}`);
-          setState('failed');
+          setSeen({ url, state: 'failed' });
         }}
       />
       {state === 'loading' ? (
@@ -107,7 +141,7 @@ export function NetworkImage({ url, placeholder, width, height, circle }: Networ
           <ActivityIndicator testID="image-loading" />
         </View>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
@@ -115,15 +149,17 @@ export class ImageUtils {
   /**
    * A picture named by one text: a built-in cover or squad picture by its file
    * name, anything else by its URL; the placeholder when the text is unusable.
+   * With `later`, a network picture starts loading in the next idle moment
+   * (rows of the long lists: the row shows first, its pictures when the page has time).
    */
-  static showImage(url: string | undefined | null, placeholder?: string, width?: number, height?: number, circle = false): ReactElement {
-    const box = { width: dimension(width), height: dimension(height) };
+  static showImage(url: string | undefined | null, placeholder?: string, width?: number, height?: number, circle = false, later = false): ReactElement {
+    const box = boxOf(width, height);
     if (isBuiltIn(url)) {
       return <PlainImage source={assetSource(BUILT_IN_DIR + url)!} style={box} testID={`builtin-${url}`} />;
     }
     const fallback = placeholder || DEFAULT_IMAGE_PLACEHOLDER;
     if (isUsableUrl(url)) {
-      return <NetworkImage key={url} url={url} placeholder={fallback} width={width} height={height} circle={circle} />;
+      return <NetworkImage url={url} placeholder={fallback} width={width} height={height} circle={circle} later={later} />;
     }
     return <PlainImage source={assetSource(fallback) ?? assetSource(DEFAULT_IMAGE_PLACEHOLDER)!} style={box} testID="image-placeholder" />;
   }
@@ -186,7 +222,7 @@ export class ImageUtils {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  oval: { borderRadius: '50%' },
+  ovalClip: { borderRadius: '50%', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   // Sized outright: an <img> keeps its own width between left and right edges.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -4,17 +4,22 @@
  * view handed on to another record starts that record's row afresh, and no
  * state of one record's row (an opened card) shows on another's.
  *
+ * A list of rows that follow their record themselves (`recycle`) hands a
+ * row view on as it is, and the row is drawn again for its new record.
+ *
  * A pinned header is the first entry of the data (the list pins entries, not
  * its header), and draws the empty body under itself while there are no rows.
  */
 import type { LegendListRenderItemProps } from '@legendapp/list/react-native';
 import { type ComponentType, createElement, Fragment, type ReactElement, useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { Box } from './lean';
 
 /** Stands for the pinned header among the rows, so the list can keep it at the top. */
 const PINNED = Symbol('pinned header');
 /** The pinned header is the first entry of the list's data. */
 export const PINNED_INDEX = [0];
+/** Whether an entry of the list's data is the pinned header. */
+export const isPinnedHeader = (item: unknown): boolean => item === PINNED;
 
 const gaps = new Map<number, ComponentType>();
 
@@ -26,7 +31,7 @@ export function separatorOf(separator: ComponentType | null | undefined, gap: nu
   if (!Gap) {
     const style = { height: gap };
     Gap = function Gap() {
-      return <View style={style} />;
+      return <Box style={style} />;
     };
     gaps.set(gap, Gap);
   }
@@ -41,9 +46,11 @@ export function useListRows<T>(
     renderItem: (item: T, index: number) => ReactElement | null;
     keyExtractor: ((item: T, index: number) => string) | undefined;
     separator: ComponentType | null;
+    /** Rows are drawn again for the record they are handed (see `recycleRows`), not made anew. */
+    recycle?: boolean;
   },
 ) {
-  const { renderItem, keyExtractor, separator: Separator } = own;
+  const { renderItem, keyExtractor, separator: Separator, recycle = false } = own;
   const hasRows = rows.length > 0;
   const shift = pinned ? 1 : 0;
   const data = useMemo(() => (pinned ? [PINNED as unknown as T, ...rows] : (rows as T[])), [pinned, rows]);
@@ -53,8 +60,9 @@ export function useListRows<T>(
   );
   // Kept while the page's renderItem is the same, so unchanged rows are not drawn again.
   const renderRow = useCallback(
-    ({ item, index }: LegendListRenderItemProps<T>) => <Fragment key={keyOf(item, index)}>{renderItem(item, index - shift)}</Fragment>,
-    [renderItem, keyOf, shift],
+    ({ item, index }: LegendListRenderItemProps<T>) =>
+      recycle ? renderItem(item, index - shift) : <Fragment key={keyOf(item, index)}>{renderItem(item, index - shift)}</Fragment>,
+    [renderItem, keyOf, shift, recycle],
   );
   const underPinned = hasRows ? null : emptyBody;
   const renderPinned = useCallback(

@@ -32,7 +32,7 @@ import { createElement, useMemo } from 'react';
 import { Dimensions, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 
 import { useLoadMoreTriggers } from './load_more_triggers';
-import { PINNED_INDEX, separatorOf, useListRows } from './list_rows';
+import { isPinnedHeader, PINNED_INDEX, separatorOf, useListRows } from './list_rows';
 import { ListView } from './list_view';
 import { DEFAULT_LIST_TEXTS, emptyBodyOf, footerOf } from './paged_footer';
 import type { PagedListProps, When } from './paged_list.types';
@@ -80,6 +80,10 @@ export function PagedList<T>({
   renderFooter,
   fillViewport = false,
   rowsPerScreen = ROWS_PER_SCREEN,
+  rowHeight,
+  separatorHeight,
+  recycleRows = false,
+  rowKind,
   endThreshold = 0.2,
   refreshOffset,
   numColumns,
@@ -117,7 +121,9 @@ export function PagedList<T>({
   }
 
   const emptyBody = emptyBodyOf(state, t, emptyView);
-  const rows = useListRows(state.rows, pinned, emptyBody, { renderItem, keyExtractor, separator: between });
+  const rows = useListRows(state.rows, pinned, emptyBody, { renderItem, keyExtractor, separator: between, recycle: recycleRows });
+  const kindOf = useMemo(() => (rowKind ? (item: T) => (isPinnedHeader(item) ? 'pinned-header' : rowKind(item)) : undefined), [rowKind]);
+  const knownSize = useKnownRowSize(rows.data, pinned !== null, rowHeight, between ? (separator ? separatorHeight : gap) : 0);
   // The list reads its padding from its content style: one flat object.
   const contentStyle = { ...StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]) };
 
@@ -147,6 +153,8 @@ export function PagedList<T>({
         // No list is larger than the window: enough row views for it are made at once.
         estimatedListSize: screen,
         estimatedItemSize: Math.round(screen.height / Math.max(rowsPerScreen, 1)),
+        ...(knownSize ? { getFixedItemSize: knownSize } : null),
+        ...(kindOf ? { getItemType: kindOf } : null),
         drawDistance: DRAW_DISTANCE,
         stickyHeaderIndices: pinned ? PINNED_INDEX : undefined,
         // The rows on screen are drawn again for a new way to draw them (the page's renderItem, the pinned header).
@@ -174,6 +182,26 @@ export function PagedList<T>({
       testID={testID}
     />
   );
+}
+
+/**
+ * The list's size of a row whose height the page knows: the row and the
+ * separator under it (the last row has none). Nothing when the page knows no
+ * heights, or when its separator's height is not given.
+ */
+function useKnownRowSize<T>(data: readonly T[], pinned: boolean, rowHeight: ((item: T, index: number) => number | undefined) | undefined, between: number | undefined) {
+  return useMemo(() => {
+    if (!rowHeight || between === undefined) return undefined;
+    const shift = pinned ? 1 : 0;
+    const last = data.length - 1;
+    return (item: T, index: number) => {
+      if (index < shift) return undefined;
+      const height = rowHeight(item, index - shift);
+      if (height === undefined) return undefined;
+      // The row that was last gets its separator with the next page, and the list measures it again then.
+      return height + (index === last ? 0 : between);
+    };
+  }, [data, pinned, rowHeight, between]);
 }
 
 const styles = StyleSheet.create({

@@ -50,6 +50,23 @@ export interface PagedListProps<T> {
   renderFooter?: (state: PagedListState<T>) => ReactElement | null;
   /** Ask for the next page at once while the rows do not fill the list (default false). */
   fillViewport?: boolean;
+  /**
+   * The height of a row, known from its record without drawing it (the row
+   * must draw itself at exactly that height); undefined for a row the list
+   * measures. The list then places rows where they belong before they are
+   * drawn, and nothing moves once they are.
+   */
+  rowHeight?: (item: T, index: number) => number | undefined;
+  /**
+   * A row's view is handed on to another record as it is, to be drawn again
+   * for it (instead of being made anew). Only for rows whose own state follows
+   * their record: the row must show nothing of the record it drew before.
+   */
+  recycleRows?: boolean;
+  /** Rows of one kind are built alike (the same parts): a row's view is handed on only to a row of its kind. */
+  rowKind?: (item: T) => string;
+  /** The height of `separator`, which a list with `rowHeight` needs (a `gap` is its own). */
+  separatorHeight?: number;
   /** About how many rows fill a screen (default 10; fewer for tall cards): the list's first guess at a row's height. */
   rowsPerScreen?: number;
   /** How close to the end (in visible lengths) the next page is asked for (default 0.2). */

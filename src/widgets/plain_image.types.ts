@@ -8,6 +8,13 @@ export interface PlainImageProps {
   style?: StyleProp<ImageStyle>;
   /** How the picture fills its box (default 'cover'). */
   fit?: 'cover' | 'contain' | 'fill';
+  /**
+   * Start loading the picture in the next idle moment rather than as the
+   * element is made (the browser: a row coming into view shows its box at
+   * once and its picture when the page has time). The phones load pictures
+   * away from the app's thread anyway, and ignore it.
+   */
+  later?: boolean;
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;

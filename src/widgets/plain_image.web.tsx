@@ -6,24 +6,41 @@
  * An <img> needs neither: the browser sizes and caches it itself.
  */
 import { Asset } from 'expo-asset';
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 // react-native-web's own element factory: RN styles and testID, on a DOM element.
 // @ts-expect-error react-native-web ships no type declarations
 import { unstable_createElement as createElement } from 'react-native-web';
 
+import { idleQueue } from '../utils/idle_queue';
 import { isAddress, type PlainImageProps, type PlainImageSource } from './plain_image.types';
 
 export type { PlainImageProps, PlainImageSource } from './plain_image.types';
 
 const uriOf = (source: PlainImageSource): string => (isAddress(source) ? source.uri : Asset.fromModule(source).uri);
 
-export function PlainImage({ source, style, fit = 'cover', onLoad, onError, testID }: PlainImageProps): ReactElement {
+export function PlainImage({ source, style, fit = 'cover', later = false, onLoad, onError, testID }: PlainImageProps): ReactElement {
   // A bundled picture's address is looked up once per picture, not at every draw.
   const key = isAddress(source) ? source.uri : source;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `key` stands for the source
   const uri = useMemo(() => uriOf(source), [key]);
+  const img = useRef<HTMLImageElement | null>(null);
+  const setImg = useCallback((el: HTMLImageElement | null) => {
+    img.current = el;
+  }, []);
+  // Giving an <img> its address is the dearest step of making it: a picture drawn
+  // later gets it straight on the element when the page is idle, not in a draw.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!later || !el) return;
+    // An element drawn again for another picture shows none until its own comes.
+    if (el.getAttribute('src') !== null && el.getAttribute('src') !== uri) el.removeAttribute('src');
+    return idleQueue.later(() => {
+      el.src = uri;
+    });
+  }, [later, uri]);
   return createElement('img', {
-    src: uri,
+    ref: setImg,
+    src: later ? undefined : uri,
     alt: '',
     draggable: false,
     decoding: 'async',

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { BestUserBean } from '../bean/best_user_bean';
 import { TopicItem } from '../bean/topic_item_bean';
 import type { AppNavigation } from '../navigation/routes';
 import { sz } from '../utils/screen';
-import { followCountText, getRecommendUser, getTopicItemOne, REPORT_REASONS } from './topic_widget_utils';
+import { followCountText, getRecommendUser, getTopicItemOne, REPORT_REASONS, topicCardKind, topicCardLayout } from './topic_widget_utils';
 
 const nav = () => ({ push: jest.fn() }) as unknown as AppNavigation & { push: jest.Mock };
 const url = (i: number) => `https://img.example.com/${i}.jpg`;
@@ -122,6 +123,52 @@ describe('the topic card', () => {
       expect(screen.getByTestId('topic-card-7')).toBeTruthy();
       expect(navigation.push).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('the card\'s height, known from its post', () => {
+  const post = (json: Record<string, unknown>) => TopicItem.fromJson({ id: 1, title: '晨跑', content: '跑了五公里', ...json });
+  // Padding 15, the author row 32, 12, the title 22, 6, the content's lines of 20, the pictures, the counters 44.
+  const fixed = 15 + 32 + 12 + 22 + 6 + 44;
+  const tiles = sz(112);
+
+  it.each<[string, Record<string, unknown>, number, number, string]>([
+    ['no pictures', {}, 1, fixed + 20, 'text'],
+    ['no content ("空")', { content: undefined }, 1, fixed + 20, 'text'],
+    ['one picture', { cover: [url(0)] }, 1, fixed + 20 + 10 + 230, 'picture'],
+    ['three pictures', { cover: [0, 1, 2].map(url) }, 1, fixed + 20 + 10 + tiles, 'grid-1'],
+    ['four pictures', { cover: [0, 1, 2, 3].map(url) }, 1, fixed + 20 + 10 + 2 * tiles, 'grid-2'],
+    ['seven pictures, six shown', { cover: [0, 1, 2, 3, 4, 5, 6].map(url) }, 1, fixed + 20 + 10 + 2 * tiles, 'grid-2'],
+    ['two lines of text', { content: '好'.repeat(30) }, 2, fixed + 40, 'text'],
+    ['a long text, cut after three lines', { content: '好'.repeat(300) }, 3, fixed + 60, 'text'],
+  ])('%s', (_name, json, lines, height, kind) => {
+    const item = post(json);
+    expect(topicCardLayout(item, 375)).toEqual({ contentLines: lines, height });
+    expect(topicCardKind(item)).toBe(kind);
+  });
+
+  it('draws the content in exactly the lines it was given, so the card is as high as the list was told', () => {
+    // One letter more than a line holds at this window's width.
+    const text = '好'.repeat(Math.floor((Dimensions.get('window').width - 30) / 14) + 1);
+    card({ content: text });
+    const content = screen.getByText(text);
+    expect(content.props.numberOfLines).toBe(2);
+    expect(content).toHaveStyle({ height: 40, lineHeight: 20 });
+    expect(screen.getByText('晨跑')).toHaveStyle({ height: 22, lineHeight: 22 });
+  });
+
+  it('drawn again for another post (a row handed on), shows that post and not the menu opened on the first', () => {
+    const navigation = nav();
+    const first = TopicItem.fromJson({ id: 1, content: '第一条' });
+    const second = TopicItem.fromJson({ id: 2, content: '第二条' });
+    const view = render(getTopicItemOne(navigation, 0, first));
+    fireEvent.press(screen.getByTestId('topic-more-1'));
+    expect(screen.getByTestId('report-menu')).toBeTruthy();
+    view.rerender(getTopicItemOne(navigation, 0, second));
+    expect(screen.getByTestId('topic-card-2')).toHaveTextContent(/第二条/);
+    expect(screen.queryByTestId('report-menu')).toBeNull();
+    view.rerender(getTopicItemOne(navigation, 0, first));
+    expect(screen.queryByTestId('report-menu')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { BestUserBean } from '../bean/best_user_bean';
@@ -11,6 +11,8 @@ import { PlainImage } from './plain_image';
 import { openPreviewImages, type PreviewNavigation } from './preview_images';
 import { colors } from '../theme/colors';
 import { Control } from './control';
+import { Box, Label, Tap } from './lean';
+import { textLines } from './text_lines';
 import type { OpensTargetTrack, OpensUserProfile } from './widget_navigation';
 
 /** Topic cards are the tallest rows of the app: about a screen of them is drawn first. */
@@ -28,6 +30,60 @@ const ICON = {
 const TILE = 112;
 const COLUMNS = 3;
 const MAX_TILES = 6;
+
+/** The card's fixed lengths: every part but the content has one height, so the card's height follows from its post. */
+const CARD = {
+  padX: 15,
+  padTop: 15,
+  author: 32,
+  textGap: 12,
+  titleLine: 22,
+  contentGap: 6,
+  contentLine: 20,
+  contentFont: 14,
+  contentMaxLines: 3,
+  picturesGap: 10,
+  single: 230,
+  counters: 44,
+} as const;
+
+/** The content's box, one to three lines high. */
+const CONTENT_HEIGHTS = StyleSheet.create(Object.fromEntries(Array.from({ length: CARD.contentMaxLines + 1 }, (_, n) => [n, { height: n * CARD.contentLine }])));
+
+/** How a post's card is laid out at a width: the lines its content takes and the height of the whole card. */
+export interface TopicCardLayout {
+  contentLines: number;
+  height: number;
+}
+
+const layouts = new WeakMap<TopicItem, { width: number; layout: TopicCardLayout }>();
+
+/**
+ * The card's layout for `item`, from the post alone: the lines of its content
+ * (at most three) and its pictures. The card draws itself at exactly this
+ * height, so a list is told it before the card is drawn and has nothing to
+ * correct once it is. `width` is the card's own (the window's by default).
+ */
+export function topicCardLayout(item: TopicItem, width: number = Dimensions.get('window').width): TopicCardLayout {
+  const kept = layouts.get(item);
+  if (kept && kept.width === width) return kept.layout;
+  const contentLines = textLines(item.content ?? '空', CARD.contentFont, width - 2 * CARD.padX, CARD.contentMaxLines);
+  const covers = item.cover?.length ?? 0;
+  const pictures = covers === 0 ? 0 : CARD.picturesGap + (covers === 1 ? CARD.single : sz(TILE) * Math.ceil(Math.min(covers, MAX_TILES) / COLUMNS));
+  const height = CARD.padTop + CARD.author + CARD.textGap + CARD.titleLine + CARD.contentGap + contentLines * CARD.contentLine + pictures + CARD.counters;
+  const layout = { contentLines, height };
+  layouts.set(item, { width, layout });
+  return layout;
+}
+
+/** The height of a post's card in a list: the list's `rowHeight` for the feeds of post cards. */
+export const topicCardHeight = (item: TopicItem): number => topicCardLayout(item).height;
+
+/** Cards with their pictures laid out alike are built of the same parts: the list's `rowKind` for the feeds. */
+export function topicCardKind(item: TopicItem): string {
+  const n = item.cover?.length ?? 0;
+  return n === 0 ? 'text' : n === 1 ? 'picture' : n <= COLUMNS ? 'grid-1' : 'grid-2';
+}
 
 /** The detail page's tabs a card can open. */
 export const TRACK_TAB = { signins: 0, followers: 1, comments: 2 } as const;
@@ -48,9 +104,9 @@ function showReportToast(reason: string): void {
 function RoleBadge({ status }: { status: number | undefined }) {
   const sponsor = (status ?? 0) === 0;
   return (
-    <View style={[styles.badge, sponsor ? styles.badgeSponsor : styles.badgeFollower]}>
-      <Text style={[styles.badgeText, { color: sponsor ? colors.accent : colors.gold }]}>{sponsor ? '发起人' : '追随者'}</Text>
-    </View>
+    <Box style={[styles.badge, sponsor ? styles.badgeSponsor : styles.badgeFollower]}>
+      <Label style={[styles.badgeText, { color: sponsor ? colors.accent : colors.gold }]}>{sponsor ? '发起人' : '追随者'}</Label>
+    </Box>
   );
 }
 
@@ -58,23 +114,23 @@ function RoleBadge({ status }: { status: number | undefined }) {
 function PostFigures({ item }: { item: TopicItem }) {
   const price = item.priceTotal;
   return (
-    <View style={styles.figures}>
+    <Box style={styles.figures}>
       {price !== undefined && price !== null && price > 0.1 ? (
         <>
           <PlainImage source={ICON.money} style={styles.smallIcon} testID="topic-money-icon" />
-          <Text style={styles.figure} testID="topic-price">
+          <Label style={styles.figure} testID="topic-price">
             {String(price)}
-          </Text>
+          </Label>
         </>
       ) : null}
       {price !== undefined && price !== null && !(price > 0.1) ? (
-        <Text style={styles.freeTask} testID="topic-free">
+        <Label style={styles.freeTask} testID="topic-free">
           0元任务
-        </Text>
+        </Label>
       ) : null}
       <PlainImage source={ICON.time} style={[styles.smallIcon, styles.timeIcon]} />
-      <Text style={styles.figure} testID="topic-day">{`第${item.signinNum ?? 0}天签到`}</Text>
-    </View>
+      <Label style={styles.figure} testID="topic-day">{`第${item.signinNum ?? 0}天签到`}</Label>
+    </Box>
   );
 }
 
@@ -82,26 +138,26 @@ function PostFigures({ item }: { item: TopicItem }) {
 function PostPictures({ covers, onPress }: { covers: readonly string[]; onPress: () => void }) {
   if (covers.length === 1) {
     return (
-      <Control onPress={onPress} style={styles.single} testID="topic-pictures" label="查看图片">
-        {ImageUtils.showImage(covers[0], undefined, Infinity, 230)}
-      </Control>
+      <Tap onPress={onPress} style={styles.single} testID="topic-pictures" label="查看图片">
+        {ImageUtils.showImage(covers[0], undefined, Infinity, CARD.single, false, true)}
+      </Tap>
     );
   }
   const shown = covers.slice(0, MAX_TILES);
   const rows: string[][] = [];
   for (let i = 0; i < shown.length; i += COLUMNS) rows.push(shown.slice(i, i + COLUMNS));
   return (
-    <Control onPress={onPress} style={[styles.grid, { height: sz(TILE) * rows.length }]} testID="topic-pictures" label={`查看${covers.length}张图片`}>
+    <Tap onPress={onPress} style={[styles.grid, { height: sz(TILE) * rows.length }]} testID="topic-pictures" label={`查看${covers.length}张图片`}>
       {rows.map((row, r) => (
-        <View key={r} style={styles.gridRow}>
+        <Box key={r} style={styles.gridRow}>
           {Array.from({ length: COLUMNS }, (_, c) => (
-            <View key={c} style={styles.tile} testID={row[c] !== undefined ? 'topic-tile' : undefined}>
-              {row[c] !== undefined ? ImageUtils.showImage(row[c], undefined, sz(TILE), sz(TILE)) : null}
-            </View>
+            <Box key={c} style={styles.tile} testID={row[c] !== undefined ? 'topic-tile' : undefined}>
+              {row[c] !== undefined ? ImageUtils.showImage(row[c], undefined, sz(TILE), sz(TILE), false, true) : null}
+            </Box>
           ))}
-        </View>
+        </Box>
       ))}
-    </Control>
+    </Tap>
   );
 }
 
@@ -133,9 +189,14 @@ export type TopicCardNavigation = OpensTargetTrack & OpensUserProfile & PreviewN
 /** Drawn again only when its post, its navigator or its `remove` changes: not when the list around it moves or grows. */
 const TopicCard = memo(function TopicCard({ navigation, item, remove }: { navigation: TopicCardNavigation; item: TopicItem; remove?: (reason: string) => void }) {
   const more = useRef<View>(null);
-  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  // The menu belongs to the post it was opened for: a card drawn again for another post closes it.
+  const [menu, setMenu] = useState<{ post: TopicItem; at: { x: number; y: number } } | null>(null);
+  if (menu !== null && menu.post !== item) setMenu(null);
+  const menuAt = menu?.post === item ? menu.at : null;
+  const setMenuAt = (at: { x: number; y: number } | null) => setMenu(at ? { post: item, at } : null);
   const covers = item.cover ?? [];
   const id = item.id ?? '';
+  const { contentLines } = topicCardLayout(item);
   const openTrack = (index: number) => navigation.push('HomeItemTrack', { item, index });
 
   const openProfile = () => {
@@ -158,42 +219,42 @@ const TopicCard = memo(function TopicCard({ navigation, item, remove }: { naviga
   };
 
   return (
-    <View style={styles.card} testID={`topic-card-${id}`}>
-      <View style={styles.authorRow}>
-        <Control onPress={openProfile} style={styles.avatar} testID={`topic-avatar-${id}`} label={item.nickname ?? '用户'}>
-          {ImageUtils.showImage(item.avatar, AVATAR_PLACEHOLDER, 32, 32, true)}
-        </Control>
-        <Text style={styles.nickname} numberOfLines={1}>
+    <Box style={styles.card} testID={`topic-card-${id}`}>
+      <Box style={styles.authorRow}>
+        <Tap onPress={openProfile} style={styles.avatar} testID={`topic-avatar-${id}`} label={item.nickname ?? '用户'}>
+          {ImageUtils.showImage(item.avatar, AVATAR_PLACEHOLDER, 32, 32, true, true)}
+        </Tap>
+        <Label style={styles.nickname} numberOfLines={1}>
           {item.nickname ?? ''}
-        </Text>
+        </Label>
         <RoleBadge status={item.status} />
         <PostFigures item={item} />
-      </View>
-      <Control onPress={() => openTrack(TRACK_TAB.signins)} style={styles.textBlock} testID={`topic-text-${id}`} role="link" label={`${item.title ?? ''}，${item.content ?? '空'}`}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      </Box>
+      <Tap onPress={() => openTrack(TRACK_TAB.signins)} style={styles.textBlock} testID={`topic-text-${id}`} role="link" label={`${item.title ?? ''}，${item.content ?? '空'}`}>
+        <Label style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {item.title ?? ''}
-        </Text>
-        <Text style={styles.content} numberOfLines={3} ellipsizeMode="tail">
+        </Label>
+        <Label style={[styles.content, CONTENT_HEIGHTS[contentLines]]} numberOfLines={contentLines} ellipsizeMode="tail">
           {item.content ?? '空'}
-        </Text>
-      </Control>
+        </Label>
+      </Tap>
       {covers.length > 0 ? <PostPictures covers={covers} onPress={() => openPreviewImages(navigation, covers, 0, colors.white, colors.grey9E)} /> : null}
-      <View style={styles.counters}>
-        <Control onPress={() => openTrack(TRACK_TAB.followers)} hitSlop={8} testID={`topic-follow-${id}`} role="link" label={`${item.followNum ?? 0}跟随`}>
-          <Text style={styles.followCount}>{`${item.followNum ?? 0}跟随`}</Text>
-        </Control>
-        <Control onPress={() => openTrack(TRACK_TAB.comments)} hitSlop={8} style={styles.discuss} testID={`topic-discuss-${id}`} role="link" label={`${item.discussNum ?? 0}评论`}>
-          <Text style={styles.discussCount}>{`${item.discussNum ?? 0}评论`}</Text>
-        </Control>
-        <View style={styles.flex} />
+      <Box style={styles.counters}>
+        <Tap onPress={() => openTrack(TRACK_TAB.followers)} hitSlop={8} testID={`topic-follow-${id}`} role="link" label={`${item.followNum ?? 0}跟随`}>
+          <Label style={styles.followCount}>{`${item.followNum ?? 0}跟随`}</Label>
+        </Tap>
+        <Tap onPress={() => openTrack(TRACK_TAB.comments)} hitSlop={8} style={styles.discuss} testID={`topic-discuss-${id}`} role="link" label={`${item.discussNum ?? 0}评论`}>
+          <Label style={styles.discussCount}>{`${item.discussNum ?? 0}评论`}</Label>
+        </Tap>
+        <Box style={styles.flex} />
         <View ref={more} collapsable={false}>
-          <Control onPress={openMenu} hitSlop={10} testID={`topic-more-${id}`} label="举报">
+          <Tap onPress={openMenu} hitSlop={10} testID={`topic-more-${id}`} label="举报">
             <PlainImage source={ICON.more} style={styles.moreIcon} />
-          </Control>
+          </Tap>
         </View>
-      </View>
+      </Box>
       {menuAt ? <ReportMenu anchor={menuAt} onChoose={choose} onClose={() => setMenuAt(null)} /> : null}
-    </View>
+    </Box>
   );
 });
 
@@ -242,7 +303,9 @@ export function useRemovableTopicCards(
  * article results. `remove` takes the card out of its list after a report.
  */
 export function getTopicItemOne(navigation: TopicCardNavigation, index: number, item: TopicItem, opts: { remove?: (reason: string) => void } = {}): ReactElement {
-  return <TopicCard key={item.id ?? index} navigation={navigation} item={item} remove={opts.remove} />;
+  // No key of its own: the list keys its rows, or hands a card on to another post (the card follows its post).
+  void index;
+  return <TopicCard navigation={navigation} item={item} remove={opts.remove} />;
 }
 
 /** The row of one recommended user; `onclick` is the action of its "查看" button. */
@@ -268,8 +331,8 @@ export function getRecommendUser(navigation: unknown, index: number, user: BestU
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 15 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', height: 32 },
+  card: { backgroundColor: colors.white, paddingHorizontal: CARD.padX, paddingTop: CARD.padTop },
+  authorRow: { flexDirection: 'row', alignItems: 'center', height: CARD.author },
   avatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
   nickname: { marginLeft: 8, fontSize: 14, color: colors.text, flexShrink: 1 },
   badge: { marginLeft: 6, paddingHorizontal: 4, paddingVertical: 1, borderRadius: 2 },
@@ -281,14 +344,14 @@ const styles = StyleSheet.create({
   timeIcon: { marginLeft: 8 },
   figure: { fontSize: 12, color: colors.greyAA },
   freeTask: { fontSize: 10, color: colors.greyAA },
-  textBlock: { marginTop: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  content: { marginTop: 6, fontSize: 14, lineHeight: 20, color: colors.grey55 },
-  single: { marginTop: 10, width: '100%', height: 230, overflow: 'hidden' },
-  grid: { marginTop: 10, overflow: 'hidden' },
+  textBlock: { marginTop: CARD.textGap },
+  title: { fontSize: 16, lineHeight: CARD.titleLine, height: CARD.titleLine, fontWeight: '700', color: colors.text },
+  content: { marginTop: CARD.contentGap, fontSize: CARD.contentFont, lineHeight: CARD.contentLine, color: colors.grey55 },
+  single: { marginTop: CARD.picturesGap, width: '100%', height: CARD.single, overflow: 'hidden' },
+  grid: { marginTop: CARD.picturesGap, overflow: 'hidden' },
   gridRow: { flexDirection: 'row', justifyContent: 'space-between', height: sz(TILE) },
   tile: { width: sz(TILE), height: sz(TILE), overflow: 'hidden' },
-  counters: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  counters: { flexDirection: 'row', alignItems: 'center', height: CARD.counters },
   followCount: { fontSize: 14, fontWeight: '700', color: colors.accent },
   discuss: { marginLeft: 20 },
   discussCount: { fontSize: 14, color: colors.greyAA },

@@ -99,6 +99,8 @@ function FollowStrip({ users, navigation }: { users: readonly BestUserBean[]; na
   );
 }
 
+const BAND_HEIGHT = 6;
+
 function Band() {
   return <View style={styles.band} />;
 }
@@ -189,6 +191,7 @@ function FollowFeed({ navigation, who }: { navigation: AppNavigation; who: strin
           header={<FollowStrip users={followUsers} navigation={navigation} />}
           renderItem={renderSign}
           separator={Band}
+          separatorHeight={BAND_HEIGHT}
           emptyView={<FollowEmptyView state={signs.state} navigation={navigation} />}
         />
         <RefreshButton onPress={() => void _onRefreshSign()} />
@@ -223,5 +226,5 @@ const styles = StyleSheet.create({
   stripAvatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', marginRight: 15 },
   addTile: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.greyEE, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 24, height: 24 },
-  band: { height: 6, backgroundColor: BAND_GREY },
+  band: { height: BAND_HEIGHT, backgroundColor: BAND_GREY },
 });
