@@ -6,7 +6,7 @@
  * An <img> needs neither: the browser sizes and caches it itself.
  */
 import { Asset } from 'expo-asset';
-import { type ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactElement, useLayoutEffect, useMemo, useRef } from 'react';
 // react-native-web's own element factory: RN styles and testID, on a DOM element.
 // @ts-expect-error react-native-web ships no type declarations
 import { unstable_createElement as createElement } from 'react-native-web';
@@ -24,9 +24,6 @@ export function PlainImage({ source, style, fit = 'cover', later = false, onLoad
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `key` stands for the source
   const uri = useMemo(() => uriOf(source), [key]);
   const img = useRef<HTMLImageElement | null>(null);
-  const setImg = useCallback((el: HTMLImageElement | null) => {
-    img.current = el;
-  }, []);
   // Giving an <img> its address is the dearest step of making it: a picture drawn
   // later gets it straight on the element when the page is idle, not in a draw.
   useLayoutEffect(() => {
@@ -38,8 +35,10 @@ export function PlainImage({ source, style, fit = 'cover', later = false, onLoad
       el.src = uri;
     });
   }, [later, uri]);
+  // The element factory hands the ref on to the <img>; nothing reads it while drawing.
+  // eslint-disable-next-line react-hooks/refs
   return createElement('img', {
-    ref: setImg,
+    ref: img,
     src: later ? undefined : uri,
     alt: '',
     draggable: false,
