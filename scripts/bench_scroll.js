@@ -19,8 +19,12 @@
  * - "first page": the feed holds only its first page of 10 posts, and the
  *   wheel goes down and up across it the whole time.
  *
- * Goal: at 4×, at most 1% of frames dropped on the feed of 1,000 posts with
- * the list keeping up; unslowed, none dropped.
+ * Goal: at 4×, the feed of 1,000 posts drops at most 5 points more than the
+ * plain page (`--plain`) and at most 0.5 frames a screen, the first page at
+ * most 2%; unslowed, none dropped. The plain page is measured on the same
+ * machine at the same time: this machine's speed varies from hour to hour
+ * (the plain page itself drops 0 to 6% at 4×), so compare runs made one
+ * after the other.
  *
  *   npm run bench:scroll                   three runs of each case
  *   npm run bench:scroll -- --runs 5       another count
@@ -28,6 +32,7 @@
  *   npm run bench:scroll -- --case first   only one case ("first" or "long")
  *   npm run bench:scroll -- --plain        also a plain HTML page of 1,000 cards: the browser's floor
  *   npm run bench:scroll -- --build        build the web app first (otherwise only when dist/ is missing)
+ *   npm run bench:scroll -- --dist DIR     another web build (an export of an earlier commit), to compare
  */
 const path = require('path');
 const { chromium } = require('playwright-core');
@@ -200,8 +205,9 @@ function median(xs) {
 }
 
 async function main() {
-  ensureWebBuild({ force: args.includes('--build') });
-  const backend = createBackend({ distDir: path.join(ROOT, 'dist'), quiet: true, testRoutes: true });
+  const dist = opt('--dist', null);
+  if (dist === null) ensureWebBuild({ force: args.includes('--build') });
+  const backend = createBackend({ distDir: dist === null ? path.join(ROOT, 'dist') : path.resolve(dist), quiet: true, testRoutes: true });
   const origin = await backend.listen(0);
   // Phones draw text without LCD subpixels; in Chromium, LCD text keeps scrolled layers from being drawn ahead, which alone drops frames here.
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...LAUNCH_ARGS, '--disable-lcd-text'] });
