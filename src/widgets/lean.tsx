@@ -4,15 +4,17 @@
  * own View, Text and our Control; in the browser (lean.web.tsx) each is one
  * element with the same look, without the hooks a full view carries.
  */
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { Control } from './control';
-import type { LeanTapProps } from './lean.types';
+import type { LeanBoxProps, LeanLabelProps, LeanTapProps } from './lean.types';
 
-export type { LeanTapProps } from './lean.types';
+export type { LeanBoxProps, LeanLabelProps, LeanTapProps } from './lean.types';
 
-export const Box = View;
-export const Label = Text;
+// Typed with what the browser's twins take, so a prop they would drop does not pass the type check.
+export const Box = View as ComponentType<LeanBoxProps>;
+export const Label = Text as ComponentType<LeanLabelProps>;
 
 export function Tap({ label, role, onPress, style, testID, hitSlop, children }: LeanTapProps) {
   return (

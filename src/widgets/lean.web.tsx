@@ -8,35 +8,20 @@
  * acts on a click, which the keyboard gives a <button>, and on Enter for a
  * link, as Pressable does.
  */
-import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { KeyboardEvent, ReactElement } from 'react';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 // @ts-expect-error react-native-web ships no type declarations
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import type { LeanTapProps } from './lean.types';
+import type { LeanBoxProps, LeanLabelProps, LeanTapProps } from './lean.types';
 
-export type { LeanTapProps } from './lean.types';
+export type { LeanBoxProps, LeanLabelProps, LeanTapProps } from './lean.types';
 
-interface BoxProps {
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
-
-export function Box({ style, testID, children }: BoxProps): ReactElement {
+export function Box({ style, testID, children }: LeanBoxProps): ReactElement {
   return createElement('div', { style: [base.view$raw, style], testID, children });
 }
 
-interface LabelProps {
-  style?: StyleProp<TextStyle>;
-  numberOfLines?: number;
-  testID?: string;
-  children?: ReactNode;
-  /** Accepted for the phones' Text; the browser always ends a cut text in "…". */
-  ellipsizeMode?: 'tail';
-}
-
-export function Label({ style, numberOfLines, testID, children }: LabelProps): ReactElement {
+export function Label({ style, numberOfLines, testID, children }: LeanLabelProps): ReactElement {
   const lines = numberOfLines === 1 ? base.oneLine : numberOfLines !== undefined && numberOfLines > 1 ? clampOf(numberOfLines) : null;
   return createElement('div', { dir: 'auto', style: [base.text$raw, lines, style], testID, children });
 }
