@@ -4,9 +4,6 @@
  * view handed on to another record starts that record's row afresh, and no
  * state of one record's row (an opened card) shows on another's.
  *
- * A list of rows that follow their record themselves (`recycle`) hands a
- * row view on as it is, and the row is drawn again for its new record.
- *
  * A pinned header is the first entry of the data (the list pins entries, not
  * its header), and draws the empty body under itself while there are no rows.
  */
@@ -18,8 +15,6 @@ import { Box } from './lean';
 const PINNED = Symbol('pinned header');
 /** The pinned header is the first entry of the list's data. */
 export const PINNED_INDEX = [0];
-/** Whether an entry of the list's data is the pinned header. */
-export const isPinnedHeader = (item: unknown): boolean => item === PINNED;
 
 const gaps = new Map<number, ComponentType>();
 
@@ -46,11 +41,9 @@ export function useListRows<T>(
     renderItem: (item: T, index: number) => ReactElement | null;
     keyExtractor: ((item: T, index: number) => string) | undefined;
     separator: ComponentType | null;
-    /** Rows are drawn again for the record they are handed (see `recycleRows`), not made anew. */
-    recycle?: boolean;
   },
 ) {
-  const { renderItem, keyExtractor, separator: Separator, recycle = false } = own;
+  const { renderItem, keyExtractor, separator: Separator } = own;
   const hasRows = rows.length > 0;
   const shift = pinned ? 1 : 0;
   const data = useMemo(() => (pinned ? [PINNED as unknown as T, ...rows] : (rows as T[])), [pinned, rows]);
@@ -60,9 +53,8 @@ export function useListRows<T>(
   );
   // Kept while the page's renderItem is the same, so unchanged rows are not drawn again.
   const renderRow = useCallback(
-    ({ item, index }: LegendListRenderItemProps<T>) =>
-      recycle ? renderItem(item, index - shift) : <Fragment key={keyOf(item, index)}>{renderItem(item, index - shift)}</Fragment>,
-    [renderItem, keyOf, shift, recycle],
+    ({ item, index }: LegendListRenderItemProps<T>) => <Fragment key={keyOf(item, index)}>{renderItem(item, index - shift)}</Fragment>,
+    [renderItem, keyOf, shift],
   );
   const underPinned = hasRows ? null : emptyBody;
   const renderPinned = useCallback(

@@ -315,13 +315,6 @@ describe('PagedList', () => {
       await act(async () => {});
       expect(sizes()).toEqual(want);
     });
-
-    it('tells the list the kind of each row, and of the pinned header', async () => {
-      render(<Known rowKind={(item) => `k${item.length}`} pinnedHeader={<Text>pinned</Text>} />);
-      await act(async () => {});
-      const l = screen.UNSAFE_getByType(LegendList).props;
-      expect(l.data.map((item: string, i: number) => l.getItemType(item, i))).toEqual(['pinned-header', 'k1', 'k2', 'k3']);
-    });
   });
 
   it('keeps a row\'s own state with its record when the row\'s view is handed to another record', async () => {
@@ -353,34 +346,6 @@ describe('PagedList', () => {
     expect(screen.queryByTestId('card-r0')).toBeNull();
     expect(screen.getAllByTestId(/^card-/).length).toBeGreaterThan(0);
     expect(screen.queryByText(/opened/)).toBeNull();
-  });
-
-  it('with recycled rows, hands a row\'s view on with its state: the row must follow its record itself', async () => {
-    const records = Array.from({ length: 60 }, (_, i) => `r${i}`);
-    function Card({ item }: { item: string }) {
-      const [opened, setOpened] = useState<string | null>(null);
-      return (
-        <Text testID={`card-${item}`} onPress={() => setOpened(item)}>
-          {opened !== null ? `${opened} opened, now ${item}` : item}
-        </Text>
-      );
-    }
-    function Cards() {
-      const list = usePagedList<string>({ fetchPage: async () => records });
-      return <PagedList list={list} renderItem={(item) => <Card item={item} />} keyExtractor={(item) => item} rowsPerScreen={12} recycleRows />;
-    }
-    render(<Cards />);
-    await act(async () => {});
-    await act(async () => fireEvent.press(screen.getByTestId('card-r0')));
-    for (const y of [600, 1200, 1800, 2400]) {
-      await act(async () =>
-        fireEvent.scroll(screen.getByTestId('paged-list'), {
-          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height: 3400 }, layoutMeasurement: { width: 375, height: 667 } },
-        }),
-      );
-    }
-    expect(screen.queryByTestId('card-r0')).toBeNull();
-    expect(screen.getByText(/^r0 opened, now r\d+$/)).toBeTruthy();
   });
 
   describe.each([

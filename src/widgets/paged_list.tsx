@@ -32,7 +32,7 @@ import { createElement, useMemo } from 'react';
 import { Dimensions, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 
 import { useLoadMoreTriggers } from './load_more_triggers';
-import { isPinnedHeader, PINNED_INDEX, separatorOf, useListRows } from './list_rows';
+import { PINNED_INDEX, separatorOf, useListRows } from './list_rows';
 import { ListView } from './list_view';
 import { DEFAULT_LIST_TEXTS, emptyBodyOf, footerOf } from './paged_footer';
 import type { PagedListProps, When } from './paged_list.types';
@@ -82,8 +82,6 @@ export function PagedList<T>({
   rowsPerScreen = ROWS_PER_SCREEN,
   rowHeight,
   separatorHeight,
-  recycleRows = false,
-  rowKind,
   endThreshold = 0.2,
   refreshOffset,
   numColumns,
@@ -121,8 +119,7 @@ export function PagedList<T>({
   }
 
   const emptyBody = emptyBodyOf(state, t, emptyView);
-  const rows = useListRows(state.rows, pinned, emptyBody, { renderItem, keyExtractor, separator: between, recycle: recycleRows });
-  const kindOf = useMemo(() => (rowKind ? (item: T) => (isPinnedHeader(item) ? 'pinned-header' : rowKind(item)) : undefined), [rowKind]);
+  const rows = useListRows(state.rows, pinned, emptyBody, { renderItem, keyExtractor, separator: between });
   const knownSize = useKnownRowSize(rows.data, pinned !== null, rowHeight, between ? (separator ? separatorHeight : gap) : 0);
   // The list reads its padding from its content style: one flat object.
   const contentStyle = { ...StyleSheet.flatten([count === 0 && !pinned && styles.grow, contentContainerStyle]) };
@@ -154,7 +151,6 @@ export function PagedList<T>({
         estimatedListSize: screen,
         estimatedItemSize: Math.round(screen.height / Math.max(rowsPerScreen, 1)),
         ...(knownSize ? { getFixedItemSize: knownSize } : null),
-        ...(kindOf ? { getItemType: kindOf } : null),
         drawDistance: DRAW_DISTANCE,
         stickyHeaderIndices: pinned ? PINNED_INDEX : undefined,
         // The rows on screen are drawn again for a new way to draw them (the page's renderItem, the pinned header).

@@ -57,14 +57,6 @@ export interface PagedListProps<T> {
    * drawn, and nothing moves once they are.
    */
   rowHeight?: (item: T, index: number) => number | undefined;
-  /**
-   * A row's view is handed on to another record as it is, to be drawn again
-   * for it (instead of being made anew). Only for rows whose own state follows
-   * their record: the row must show nothing of the record it drew before.
-   */
-  recycleRows?: boolean;
-  /** Rows of one kind are built alike (the same parts): a row's view is handed on only to a row of its kind. */
-  rowKind?: (item: T) => string;
   /** The height of `separator`, which a list with `rowHeight` needs (a `gap` is its own). */
   separatorHeight?: number;
   /** About how many rows fill a screen (default 10; fewer for tall cards): the list's first guess at a row's height. */

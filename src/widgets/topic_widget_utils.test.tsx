@@ -6,7 +6,7 @@ import { BestUserBean } from '../bean/best_user_bean';
 import { TopicItem } from '../bean/topic_item_bean';
 import type { AppNavigation } from '../navigation/routes';
 import { sz } from '../utils/screen';
-import { followCountText, getRecommendUser, getTopicItemOne, REPORT_REASONS, topicCardKind, topicCardLayout } from './topic_widget_utils';
+import { followCountText, getRecommendUser, getTopicItemOne, REPORT_REASONS, topicCardLayout } from './topic_widget_utils';
 
 const nav = () => ({ push: jest.fn() }) as unknown as AppNavigation & { push: jest.Mock };
 const url = (i: number) => `https://img.example.com/${i}.jpg`;
@@ -132,19 +132,18 @@ describe('the card\'s height, known from its post', () => {
   const fixed = 15 + 32 + 12 + 22 + 6 + 44;
   const tiles = sz(112);
 
-  it.each<[string, Record<string, unknown>, number, number, string]>([
-    ['no pictures', {}, 1, fixed + 20, 'text'],
-    ['no content ("空")', { content: undefined }, 1, fixed + 20, 'text'],
-    ['one picture', { cover: [url(0)] }, 1, fixed + 20 + 10 + 230, 'picture'],
-    ['three pictures', { cover: [0, 1, 2].map(url) }, 1, fixed + 20 + 10 + tiles, 'grid-1'],
-    ['four pictures', { cover: [0, 1, 2, 3].map(url) }, 1, fixed + 20 + 10 + 2 * tiles, 'grid-2'],
-    ['seven pictures, six shown', { cover: [0, 1, 2, 3, 4, 5, 6].map(url) }, 1, fixed + 20 + 10 + 2 * tiles, 'grid-2'],
-    ['two lines of text', { content: '好'.repeat(30) }, 2, fixed + 40, 'text'],
-    ['a long text, cut after three lines', { content: '好'.repeat(300) }, 3, fixed + 60, 'text'],
-  ])('%s', (_name, json, lines, height, kind) => {
+  it.each<[string, Record<string, unknown>, number, number]>([
+    ['no pictures', {}, 1, fixed + 20],
+    ['no content ("空")', { content: undefined }, 1, fixed + 20],
+    ['one picture', { cover: [url(0)] }, 1, fixed + 20 + 10 + 230],
+    ['three pictures', { cover: [0, 1, 2].map(url) }, 1, fixed + 20 + 10 + tiles],
+    ['four pictures', { cover: [0, 1, 2, 3].map(url) }, 1, fixed + 20 + 10 + 2 * tiles],
+    ['seven pictures, six shown', { cover: [0, 1, 2, 3, 4, 5, 6].map(url) }, 1, fixed + 20 + 10 + 2 * tiles],
+    ['two lines of text', { content: '好'.repeat(30) }, 2, fixed + 40],
+    ['a long text, cut after three lines', { content: '好'.repeat(300) }, 3, fixed + 60],
+  ])('%s', (_name, json, lines, height) => {
     const item = post(json);
     expect(topicCardLayout(item, 375)).toEqual({ contentLines: lines, height });
-    expect(topicCardKind(item)).toBe(kind);
   });
 
   it('draws the content in exactly the lines it was given, so the card is as high as the list was told', () => {

@@ -79,11 +79,6 @@ export function topicCardLayout(item: TopicItem, width: number = Dimensions.get(
 /** The height of a post's card in a list: the list's `rowHeight` for the feeds of post cards. */
 export const topicCardHeight = (item: TopicItem): number => topicCardLayout(item).height;
 
-/** Cards with their pictures laid out alike are built of the same parts: the list's `rowKind` for the feeds. */
-export function topicCardKind(item: TopicItem): string {
-  const n = item.cover?.length ?? 0;
-  return n === 0 ? 'text' : n === 1 ? 'picture' : n <= COLUMNS ? 'grid-1' : 'grid-2';
-}
 
 /** The detail page's tabs a card can open. */
 export const TRACK_TAB = { signins: 0, followers: 1, comments: 2 } as const;

@@ -13,7 +13,7 @@ import { LogUtils } from '../../utils/log_utils';
 import { NetUtils } from '../../utils/net_utils';
 import { useUserModel } from '../../view_model/models';
 import { PagedList, type PagedListHandle, useFirstShow, usePagedList } from '../../widgets/paged_list';
-import { TOPIC_CARDS_PER_SCREEN, topicCardHeight, topicCardKind, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
+import { TOPIC_CARDS_PER_SCREEN, topicCardHeight, useRemovableTopicCards } from '../../widgets/topic_widget_utils';
 import { postKey, rowsOrKept } from './home_feed';
 import { colors } from '../../theme/colors';
 import { Control } from '../../widgets/control';
@@ -192,8 +192,6 @@ export const postRowKey = (item: TopicItem, i: number): string => (item.id !== u
 export const FEED_LIST = {
   rowsPerScreen: TOPIC_CARDS_PER_SCREEN,
   rowHeight: topicCardHeight,
-  recycleRows: true,
-  rowKind: topicCardKind,
   keyExtractor: postRowKey,
   endThreshold: FEED_END_THRESHOLD,
   texts: { end: FEED_END_TEXT },

@@ -7,7 +7,7 @@ import { Api } from '../../utils/api';
 import { NetUtils } from '../../utils/net_utils';
 import { AppBar } from '../../widgets/app_bar';
 import { PagedList, usePagedList } from '../../widgets/paged_list';
-import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN, topicCardHeight, topicCardKind } from '../../widgets/topic_widget_utils';
+import { getTopicItemOne, TOPIC_CARDS_PER_SCREEN, topicCardHeight } from '../../widgets/topic_widget_utils';
 import { previewRowsOf } from './search_answers';
 import { colors } from '../../theme/colors';
 import { getPageRows } from '../../utils/page_answer';
@@ -49,8 +49,6 @@ export function SearchContentPage({ navigation, route }: ScreenProps<'SearchCont
       <PagedList
         rowsPerScreen={TOPIC_CARDS_PER_SCREEN}
         rowHeight={topicCardHeight}
-        recycleRows
-        rowKind={topicCardKind}
         list={list}
         testID="search-content-list"
         style={styles.list}
